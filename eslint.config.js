@@ -1,0 +1,110 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Package order, lowest first. A package may import only packages before it, and only through
+// their public index.
+const layers = {
+  'host-contract': [],
+  platform: [],
+  ui: ['platform'],
+  permissions: ['platform', 'ui', 'host-contract'],
+  'notification-access': ['platform', 'host-contract'],
+  notices: ['platform', 'ui', 'host-contract'],
+  'home-screen': [
+    'platform',
+    'ui',
+    'permissions',
+    'notification-access',
+    'notices',
+    'host-contract',
+  ],
+  'phone-sim': ['platform', 'host-contract'],
+};
+const allPackages = Object.keys(layers);
+
+const hostGlobals = [
+  { name: 'WebSocket', message: 'Talk to the host through the channels of @mirel/platform.' },
+  { name: 'localStorage', message: 'Use Preferences from @mirel/platform.' },
+  { name: 'sessionStorage', message: 'Use Preferences from @mirel/platform.' },
+  { name: 'postMessage', message: 'Talk to the host through the channels of @mirel/platform.' },
+  { name: 'MirelHostBridge', message: 'Only the bridge messenger of @mirel/platform uses it.' },
+];
+
+function layerRules(pkg) {
+  const banned = allPackages.filter((p) => p !== pkg && !layers[pkg].includes(p));
+  return {
+    files: [`packages/${pkg}/src/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@mirel/*/*'],
+              message: 'Import another package only through its public index.',
+            },
+            ...(banned.length
+              ? [
+                  {
+                    group: banned.map((p) => `@mirel/${p}`),
+                    message: `@mirel/${pkg} may not import this package (see the package order).`,
+                  },
+                ]
+              : []),
+            { group: ['**/../../*/src/**'], message: 'Import another package by its name.' },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.sim-state/**',
+      '.test-out/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'describe', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'it', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'test', property: 'only', message: 'Do not commit focused tests.' },
+      ],
+    },
+  },
+  ...allPackages.map(layerRules),
+  {
+    files: ['packages/{ui,permissions,notification-access,notices,home-screen}/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...hostGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use Preferences from @mirel/platform.' },
+        { object: 'window', property: 'postMessage', message: 'Use the channels of @mirel/platform.' },
+        { object: 'window', property: 'MirelHostBridge', message: 'Only @mirel/platform uses the bridge.' },
+        { object: 'describe', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'it', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'test', property: 'only', message: 'Do not commit focused tests.' },
+      ],
+    },
+  },
+);

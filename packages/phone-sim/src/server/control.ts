@@ -1,0 +1,275 @@
+import { lifecycleStates, type LifecycleState } from '@mirel/platform';
+import { faultModes, type FaultMode, type PhoneHost } from '../PhoneHost.ts';
+import type { NewApp } from '../model/Phone.ts';
+import type { AccessState, ScenarioNotice, ScenarioWidget } from '../model/scenario.ts';
+import { scenarioNames, type ScenarioName } from '../sample/scenarios.ts';
+
+/** A body the control API refuses; the server answers 400 with the message. */
+export class BadRequest extends Error {}
+
+type Body = Record<string, unknown>;
+
+function fail(message: string): never {
+  throw new BadRequest(message);
+}
+
+function isRecord(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalBool(body: Body, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') fail(`"${key}" must be a boolean`);
+  return value;
+}
+
+function requireText(body: Body, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') fail(`"${key}" must be a non-empty text`);
+  return value;
+}
+
+function optionalPackage(body: Body, key: string): string | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return value;
+  if (typeof value !== 'string') fail(`"${key}" must be a package name or null`);
+  return value;
+}
+
+function numberMap(value: unknown, what: string): Record<string, number> {
+  if (!isRecord(value)) fail(`"${what}" must be an object of numbers`);
+  for (const [key, n] of Object.entries(value)) {
+    if (typeof n !== 'number' || !Number.isFinite(n)) fail(`"${what}.${key}" must be a number`);
+  }
+  return value as Record<string, number>;
+}
+
+/** `icon`: absent for drawn art, null for none, or base64 PNG text. */
+function readApp(value: unknown, where: string): NewApp {
+  if (!isRecord(value)) fail(`${where} must be an object`);
+  const app: NewApp = {
+    label: requireText(value, 'label'),
+    package: requireText(value, 'package'),
+  };
+  const icon = value.icon;
+  if (icon === null) app.icon = null;
+  else if (typeof icon === 'string') {
+    const png = Buffer.from(icon, 'base64');
+    if (png.length < 8 || png.readUInt32BE(0) !== 0x89504e47) fail(`${where}.icon is not a PNG`);
+    app.icon = png;
+  } else if (icon !== undefined) fail(`${where}.icon must be base64 PNG text or null`);
+  return app;
+}
+
+function readWidgets(value: unknown): ScenarioWidget[] {
+  if (!Array.isArray(value)) fail('"widgets" must be a list');
+  return value.map((widget, i) => {
+    if (!isRecord(widget)) fail(`widgets[${i}] must be an object`);
+    const png = widget.png ?? null;
+    if (png !== null && typeof png !== 'string') fail(`widgets[${i}].png must be text or null`);
+    return { id: requireText(widget, 'id'), name: requireText(widget, 'name'), png };
+  });
+}
+
+function readAccess(value: unknown, kind: string): AccessState {
+  if (!isRecord(value)) fail(`"${kind}" must be an object`);
+  const state = {
+    applies: optionalBool(value, 'applies') ?? false,
+    granted: optionalBool(value, 'granted') ?? false,
+    partial: optionalBool(value, 'partial') ?? false,
+  };
+  return state;
+}
+
+function readNotices(value: unknown): ScenarioNotice[] {
+  if (!Array.isArray(value)) fail('"notices" must be a list');
+  return value.map((notice, i) => {
+    if (!isRecord(notice)) fail(`notices[${i}] must be an object`);
+    const { id, at, text } = notice;
+    if (typeof id !== 'number' || typeof at !== 'number' || typeof text !== 'string') {
+      fail(`notices[${i}] needs a number "id", a number "at" and a text "text"`);
+    }
+    const fromApp = notice.fromApp;
+    if (fromApp !== undefined && typeof fromApp !== 'string') fail('"fromApp" must be a text');
+    return { app: requireText(notice, 'app'), id, at, text, ...(fromApp ? { fromApp } : {}) };
+  });
+}
+
+type Verb = (host: PhoneHost, body: Body) => unknown;
+
+/**
+ * The control verbs. Each reads and checks its whole body before it changes anything, so a
+ * refused body leaves the phone as it was.
+ */
+export const controlVerbs: Readonly<Record<string, Verb>> = {
+  reset(host, body) {
+    const scenario = body.scenario;
+    if (scenario !== undefined && !scenarioNames.includes(scenario as ScenarioName)) {
+      fail(`"scenario" must be one of ${scenarioNames.join(', ')}`);
+    }
+    host.reset(scenario as ScenarioName | undefined);
+  },
+
+  apps(host, body) {
+    if (!Array.isArray(body.apps)) fail('"apps" must be a list');
+    const apps = body.apps.map((app, i) => readApp(app, `apps[${i}]`));
+    if (new Set(apps.map((app) => app.package)).size !== apps.length) {
+      fail('packages must be unique');
+    }
+    host.phone.setApps(apps);
+  },
+
+  install(host, body) {
+    host.phone.install(readApp(body, 'the app'));
+  },
+
+  uninstall(host, body) {
+    const packageName = requireText(body, 'package');
+    if (!host.phone.app(packageName)) fail(`${packageName} is not installed`);
+    host.phone.uninstall(packageName);
+  },
+
+  states(host, body) {
+    const tools = {
+      torch: optionalBool(body, 'torch'),
+      wifi: optionalBool(body, 'wifi'),
+      bluetooth: optionalBool(body, 'bluetooth'),
+      airplane: optionalBool(body, 'airplane'),
+    };
+    host.phone.update((data) => {
+      for (const [key, on] of Object.entries(tools)) {
+        if (on !== undefined) data.tools[key as keyof typeof data.tools] = on;
+      }
+    });
+  },
+
+  usage(host, body) {
+    const access = optionalBool(body, 'access');
+    let figures: Record<string, { last: number; count: number }> | undefined;
+    if (body.figures !== undefined) {
+      if (!isRecord(body.figures)) fail('"figures" must be an object');
+      figures = {};
+      for (const [pkg, figure] of Object.entries(body.figures)) {
+        if (!isRecord(figure)) fail(`figures.${pkg} must be {last, count}`);
+        const { last, count } = figure;
+        if (typeof last !== 'number' || typeof count !== 'number') {
+          fail(`figures.${pkg} must be {last, count} numbers`);
+        }
+        figures[pkg] = { last, count };
+      }
+    }
+    host.phone.update((data) => {
+      if (access !== undefined) data.usage.access = access;
+      if (figures) data.usage.figures = figures;
+    });
+  },
+
+  'notification-access'(host, body) {
+    const granted = optionalBool(body, 'granted');
+    if (granted === undefined) fail('"granted" must be a boolean');
+    host.phone.update((data) => {
+      data.notificationAccess = granted;
+    }, 'counts');
+  },
+
+  counts(host, body) {
+    host.phone.setCounts(numberMap(body.counts, 'counts'));
+  },
+
+  suite(host, body) {
+    const installed = optionalBool(body, 'installed');
+    const widgets = body.widgets === undefined ? undefined : readWidgets(body.widgets);
+    const active = body.active;
+    if (active !== undefined && typeof active !== 'string') fail('"active" must be a text');
+    host.phone.update((data) => {
+      if (installed !== undefined) data.suite.installed = installed;
+      if (widgets) data.suite.widgets = widgets;
+      if (active !== undefined) data.suite.active = active;
+    });
+  },
+
+  'default-apps'(host, body) {
+    const given = {
+      phone: optionalPackage(body, 'phone'),
+      sms: optionalPackage(body, 'sms'),
+      camera: optionalPackage(body, 'camera'),
+    };
+    host.phone.update((data) => {
+      for (const [key, value] of Object.entries(given)) {
+        if (value !== undefined) data.defaultApps[key as keyof typeof data.defaultApps] = value;
+      }
+    });
+  },
+
+  permissions(host, body) {
+    const states = Object.entries(body).map(([kind, value]) => [kind, readAccess(value, kind)]);
+    host.phone.update((data) => {
+      data.permissions = { ...data.permissions, ...Object.fromEntries(states) };
+    });
+  },
+
+  notices(host, body) {
+    const notices = readNotices(body.notices);
+    host.phone.update((data) => {
+      data.notices = notices;
+    });
+  },
+
+  lifecycle(host, body) {
+    const state = body.state;
+    if (!lifecycleStates.includes(state as LifecycleState)) {
+      fail(`"state" must be one of ${lifecycleStates.join(', ')}`);
+    }
+    host.setLifecycle(state as LifecycleState);
+  },
+
+  async back(host) {
+    return { answers: await host.back() };
+  },
+
+  async home(host) {
+    const answers = await host.home();
+    const first = answers.find((answer) => answer.answered) ?? answers[0];
+    return { answered: first?.answered ?? false, result: first?.result ?? null, answers };
+  },
+
+  fault(host, body) {
+    if (body.clear === true) {
+      host.clearFaults();
+      return;
+    }
+    const channel = requireText(body, 'channel');
+    const method = requireText(body, 'method');
+    if (!faultModes.includes(body.mode as FaultMode)) {
+      fail(`"mode" must be one of ${faultModes.join(', ')}`);
+    }
+    const times = body.times ?? 1;
+    const delayMs = body.delayMs ?? 1000;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      fail('"times" must be a whole number from 1');
+    }
+    if (typeof delayMs !== 'number' || delayMs < 0) fail('"delayMs" must be a number from 0');
+    host.addFault({ channel, method, mode: body.mode as FaultMode, times, delayMs });
+  },
+
+  clipboard(host, body) {
+    const hasText = optionalBool(body, 'hasText');
+    if (hasText === undefined) fail('"hasText" must be a boolean');
+    host.phone.update((data) => {
+      data.clipboardHasText = hasText;
+    });
+  },
+};
+
+/** The phone as `GET /control/state` shows it. */
+export function controlState(host: PhoneHost): unknown {
+  return {
+    ...host.phone.state,
+    stateDir: undefined,
+    filesDir: host.phone.filesDir,
+    preferences: host.prefs.all(),
+    connections: host.connections,
+    faults: host.activeFaults,
+  };
+}
