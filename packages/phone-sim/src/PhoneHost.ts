@@ -171,7 +171,7 @@ export class PhoneHost {
     this.record(channel, method, args);
     const handler = channels[channel]?.[method];
     const fault = this.takeFault(channel, method);
-    const context: HostContext = this;
+    const context: HostContext = { phone: this.phone, prefs: this.prefs };
     const run = () => {
       if (!handler) throw new MissingPluginException();
       return handler(args, context);

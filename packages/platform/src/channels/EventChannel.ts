@@ -21,11 +21,19 @@ export class EventChannel {
     const methods = new MethodChannel(this.name, this.messenger);
     let target: BinaryMessenger | null = null;
     let stopReconnect: (() => void) | null = null;
+    const detach = () => {
+      stopReconnect?.();
+      stopReconnect = null;
+      target?.setMessageHandler(this.name, null);
+      target = null;
+    };
     const stream: BroadcastStream<CodecValue> = new BroadcastStream<CodecValue>({
       onFirstListen: () => {
         target = this.messenger ?? hostMessenger();
         target.setMessageHandler(this.name, (message) => {
           if (message === null) {
+            // The host ended the stream: nothing more to hear, and nobody to tell.
+            detach();
             stream.close();
             return null;
           }
@@ -43,9 +51,7 @@ export class EventChannel {
         void listen();
       },
       onLastCancel: () => {
-        stopReconnect?.();
-        target?.setMessageHandler(this.name, null);
-        target = null;
+        detach();
         methods.invokeMethod('cancel', args).catch(() => {
           // The host may already be gone; there is nobody left to tell.
         });

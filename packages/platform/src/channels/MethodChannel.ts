@@ -52,9 +52,8 @@ export class MethodChannel {
       return;
     }
     this.target.setMessageHandler(this.name, async (message) => {
-      const call = decodeMethodCall(message);
       try {
-        return encodeSuccessEnvelope(await handler(call));
+        return encodeSuccessEnvelope(await handler(decodeMethodCall(message)));
       } catch (error) {
         if (error instanceof MissingPluginException) return null;
         if (error instanceof PlatformException) {

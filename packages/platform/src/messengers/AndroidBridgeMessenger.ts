@@ -1,6 +1,7 @@
 import type { BinaryMessenger, MessageHandler } from './BinaryMessenger.ts';
 import { FramePeer } from './FramePeer.ts';
 import { fromBase64, toBase64 } from './base64.ts';
+import { logFailure } from '../log.ts';
 
 /**
  * The object the Android host injects into the web view (as `MirelHostBridge`). Frames travel
@@ -36,8 +37,9 @@ export class AndroidBridgeMessenger implements BinaryMessenger {
       let bytes: Uint8Array;
       try {
         bytes = fromBase64(frameBase64);
-      } catch {
-        bytes = new Uint8Array(0); // the peer logs and drops what it cannot read
+      } catch (error) {
+        logFailure('platform: dropped a frame that is not base64: ', error);
+        return;
       }
       this.peer.receive(bytes);
     };

@@ -34,7 +34,6 @@ export class WebSocketMessenger implements BinaryMessenger {
   private readonly peer: FramePeer;
   private readonly createSocket: (url: string) => WebSocketLike;
   private readonly queue: { frame: Uint8Array; id: number }[] = [];
-  private readonly sentIds = new Set<number>();
   private readonly reconnectListeners = new Set<() => void>();
   private socket: WebSocketLike | null = null;
   private delay: number;
@@ -93,7 +92,6 @@ export class WebSocketMessenger implements BinaryMessenger {
   private transmit(frame: Uint8Array, id: number | null): void {
     if (this.socket?.readyState === OPEN) {
       this.socket.send(frame);
-      if (id !== null) this.sentIds.add(id);
     } else if (id !== null) {
       this.queue.push({ frame, id });
     }
@@ -107,10 +105,7 @@ export class WebSocketMessenger implements BinaryMessenger {
     this.socket = socket;
     socket.onopen = () => {
       this.delay = this.options.initialDelayMs ?? 250;
-      for (const { frame, id } of this.queue.splice(0)) {
-        socket.send(frame);
-        this.sentIds.add(id);
-      }
+      for (const { frame } of this.queue.splice(0)) socket.send(frame);
       if (this.connectedOnce) for (const listener of this.reconnectListeners) listener();
       this.connectedOnce = true;
     };
@@ -128,7 +123,6 @@ export class WebSocketMessenger implements BinaryMessenger {
       this.socket = null;
       const waiting = new Set(this.queue.map((entry) => entry.id));
       this.peer.failPending(new HostDisconnectedException('connection to the host lost'), waiting);
-      this.sentIds.clear();
       this.scheduleReconnect();
     };
   }

@@ -1,0 +1,460 @@
+// The developer's control panel: drives the simulator's control API by hand, beside the app.
+
+// A module, so that its names stay out of the page's global scope.
+export {};
+
+interface AppInfo {
+  label: string;
+  package: string;
+  icon: string | null;
+}
+
+interface PhoneState {
+  apps: AppInfo[];
+  generation: number;
+  suite: { installed: boolean; widgets: { id: string; name: string }[]; active: string };
+  usage: { access: boolean };
+  tools: Record<ToolName, boolean>;
+  notificationAccess: boolean;
+  counts: Record<string, number>;
+  lifecycle: string;
+  connections: number;
+  faults: unknown[];
+}
+
+interface CallRecord {
+  channel: string;
+  method: string;
+  arguments: unknown;
+  time: number | string;
+}
+
+type ToolName = 'torch' | 'wifi' | 'bluetooth' | 'airplane';
+
+const POLL_MS = 1000;
+const CALLS_SHOWN = 50;
+// Bezel included; the screen itself is 412 x 915.
+const PHONE_H = 943;
+const STAGE_PADDING = 32;
+
+/** A failed control request, shown as the HTTP status (0 when nothing answered) and message. */
+class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.status ? `${this.status}: ${this.message}` : this.message;
+  }
+}
+
+async function api<T>(verb: string, body?: unknown): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(`/control/${verb}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new ApiError(0, `no answer (${error instanceof Error ? error.message : String(error)})`);
+  }
+  const text = await response.text();
+  let data: unknown = null;
+  try {
+    data = text ? JSON.parse(text) : null;
+  } catch {
+    // Not JSON (a proxy's error page, say): the status line is what's useful then.
+    if (response.ok) throw new ApiError(response.status, 'answer is not JSON');
+  }
+  if (!response.ok) {
+    const message =
+      data && typeof data === 'object' && 'error' in data
+        ? String((data as { error: unknown }).error)
+        : response.statusText || 'request failed';
+    throw new ApiError(response.status, message);
+  }
+  return data as T;
+}
+
+function el<T extends HTMLElement>(id: string, type: new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof type)) throw new Error(`panel markup lacks #${id}`);
+  return found;
+}
+
+function make<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), props);
+}
+
+function explain(error: unknown): string {
+  return error instanceof ApiError
+    ? `Error ${error.toString()}`
+    : `Error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** Shows the outcome in the section's own result line, so errors appear next to their cause. */
+function report(from: Element, text: string, isError: boolean): void {
+  const line = from.closest('section')?.querySelector('.result');
+  if (!line) return;
+  line.textContent = text;
+  line.classList.toggle('error', isError);
+}
+
+/** Runs one user action; its result, or the API's error, goes into the action's section. */
+async function act(from: Element, what: string, action: () => Promise<unknown>): Promise<void> {
+  report(from, `${what}…`, false);
+  try {
+    const answer = await action();
+    report(from, typeof answer === 'string' ? answer : `${what}: done`, false);
+    await refreshState();
+  } catch (error) {
+    report(from, `${what} failed. ${explain(error)}`, true);
+  }
+}
+
+// Phone frame
+
+const phoneSlot = el('phone-slot', HTMLDivElement);
+const appFrame = el('screen', HTMLIFrameElement);
+
+function fitPhone(): void {
+  const scale = Math.min(1, (window.innerHeight - STAGE_PADDING) / PHONE_H);
+  phoneSlot.style.setProperty('--scale', String(Math.max(0.3, scale)));
+}
+window.addEventListener('resize', fitPhone);
+fitPhone();
+
+el('reload-app', HTMLButtonElement).addEventListener('click', () => {
+  appFrame.src = '/app/';
+});
+
+// State
+
+const statusLine = el('status', HTMLParagraphElement);
+let state: PhoneState | null = null;
+let shownApps = '';
+
+async function refreshState(): Promise<void> {
+  try {
+    state = await api<PhoneState>('state');
+    statusLine.classList.remove('error');
+    const { connections, lifecycle, generation } = state;
+    statusLine.textContent = `${connections} connected · ${lifecycle} · generation ${generation}`;
+    render(state);
+  } catch (error) {
+    statusLine.classList.add('error');
+    statusLine.textContent = `Control API: ${explain(error)}`;
+  }
+}
+
+function render(s: PhoneState): void {
+  renderApps(s.apps ?? []);
+  el('counts-now', HTMLParagraphElement).textContent = formatCounts(s.counts ?? {});
+  notificationAccess.checked = Boolean(s.notificationAccess);
+  for (const box of toolBoxes) box.checked = Boolean(s.tools?.[box.dataset.tool as ToolName]);
+  usageAccess.checked = Boolean(s.usage?.access);
+  suiteInstalled.checked = Boolean(s.suite?.installed);
+  renderWidgets(s.suite?.widgets ?? [], s.suite?.active ?? '');
+  el('lifecycle-now', HTMLSpanElement).textContent = s.lifecycle ? `(${s.lifecycle})` : '';
+  renderFaults(s.faults ?? []);
+}
+
+// Apps
+
+const appList = el('app-list', HTMLUListElement);
+const appFilter = el('app-filter', HTMLInputElement);
+
+function renderApps(apps: AppInfo[]): void {
+  const query = appFilter.value.trim().toLowerCase();
+  const key = `${query}\n${apps.map((app) => `${app.label}\t${app.package}`).join('\n')}`;
+  // Rebuilding hundreds of rows every second would reset the list's scroll.
+  if (key === shownApps) return;
+  shownApps = key;
+  el('app-count', HTMLSpanElement).textContent = `(${apps.length})`;
+  const shown = apps.filter(
+    (app) =>
+      !query ||
+      app.label.toLowerCase().includes(query) ||
+      app.package.toLowerCase().includes(query),
+  );
+  appList.replaceChildren(
+    ...shown.map((app) => {
+      const remove = make('button', {
+        type: 'button',
+        className: 'small',
+        textContent: 'Remove',
+      });
+      remove.setAttribute('aria-label', `Remove ${app.label}`);
+      remove.addEventListener('click', () =>
+        act(remove, `Remove ${app.package}`, () => api('uninstall', { package: app.package })),
+      );
+      const row = make('li');
+      row.append(
+        make('span', { className: 'label', textContent: app.label, title: app.label }),
+        make('span', { className: 'package', textContent: app.package, title: app.package }),
+        remove,
+      );
+      return row;
+    }),
+  );
+  if (!shown.length) {
+    appList.append(
+      make('li', { className: 'empty', textContent: apps.length ? 'No match' : 'No apps' }),
+    );
+  }
+  el('packages', HTMLDataListElement).replaceChildren(
+    ...apps.map((app) => make('option', { value: app.package, label: app.label })),
+  );
+}
+
+appFilter.addEventListener('input', () => {
+  if (state) renderApps(state.apps ?? []);
+});
+
+const installForm = el('install-form', HTMLFormElement);
+installForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const data = new FormData(installForm);
+  const app = {
+    label: String(data.get('label')).trim(),
+    package: String(data.get('package')).trim(),
+  };
+  void act(installForm, `Install ${app.package}`, async () => {
+    await api('install', app);
+    installForm.reset();
+  });
+});
+
+const resetButton = el('reset', HTMLButtonElement);
+resetButton.addEventListener('click', () => {
+  const scenario = el('scenario', HTMLSelectElement).value;
+  void act(resetButton, `Reset to "${scenario}"`, () => api('reset', { scenario }));
+});
+
+// Notification counts
+
+function formatCounts(counts: Record<string, number>): string {
+  const entries = Object.entries(counts);
+  return entries.length
+    ? `Now: ${entries.map(([pkg, n]) => `${pkg} ${n}`).join(', ')}`
+    : 'Now: no counts';
+}
+
+const countsForm = el('counts-form', HTMLFormElement);
+countsForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const data = new FormData(countsForm);
+  const pkg = String(data.get('package')).trim();
+  const count = Number(data.get('count'));
+  void act(countsForm, `Send ${pkg} ${count}`, async () => {
+    // The API replaces all counts, so merge into the freshest copy rather than the last poll.
+    const current = await api<PhoneState>('state');
+    await api('counts', { counts: { ...current.counts, [pkg]: count } });
+  });
+});
+
+const clearCounts = el('clear-counts', HTMLButtonElement);
+clearCounts.addEventListener('click', () => {
+  void act(clearCounts, 'Clear counts', () => api('counts', { counts: {} }));
+});
+
+const notificationAccess = el('notification-access', HTMLInputElement);
+notificationAccess.addEventListener('change', () => {
+  const granted = notificationAccess.checked;
+  void act(notificationAccess, `Notification access ${granted ? 'on' : 'off'}`, () =>
+    api('notification-access', { granted }),
+  );
+});
+
+// Tools and usage access
+
+const toolBoxes = [...document.querySelectorAll<HTMLInputElement>('input[data-tool]')];
+for (const box of toolBoxes) {
+  box.addEventListener('change', () => {
+    const tool = box.dataset.tool as ToolName;
+    void act(box, `${tool} ${box.checked ? 'on' : 'off'}`, () =>
+      api('states', { [tool]: box.checked }),
+    );
+  });
+}
+
+const usageAccess = el('usage-access', HTMLInputElement);
+usageAccess.addEventListener('change', () => {
+  const access = usageAccess.checked;
+  void act(usageAccess, `Usage access ${access ? 'on' : 'off'}`, () => api('usage', { access }));
+});
+
+// Suite
+
+const suiteInstalled = el('suite-installed', HTMLInputElement);
+suiteInstalled.addEventListener('change', () => {
+  const installed = suiteInstalled.checked;
+  void act(suiteInstalled, `Suite ${installed ? 'installed' : 'removed'}`, () =>
+    api('suite', { installed }),
+  );
+});
+
+const suiteActive = el('suite-active', HTMLSelectElement);
+let shownWidgets: string | null = null;
+
+function renderWidgets(widgets: { id: string; name: string }[], active: string): void {
+  const options = widgets.map((w) => [w.id, w.name || w.id] as const);
+  // An active id with no widget still gets an option, so the select never hides the state.
+  if (active && !widgets.some((w) => w.id === active)) {
+    options.unshift([active, `${active} (missing)`]);
+  }
+  if (!options.length) options.push(['', 'No widgets']);
+  const key = JSON.stringify(options);
+  if (key !== shownWidgets) {
+    shownWidgets = key;
+    suiteActive.replaceChildren(
+      ...options.map(([value, text]) => make('option', { value, textContent: text })),
+    );
+  }
+  // An open select keeps the user's choice until it is made.
+  if (document.activeElement !== suiteActive) suiteActive.value = active;
+}
+
+suiteActive.addEventListener('change', () => {
+  const active = suiteActive.value;
+  void act(suiteActive, `Active widget ${active}`, () => api('suite', { active }));
+});
+
+// Lifecycle, back and home
+
+for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-lifecycle]')) {
+  button.addEventListener('click', () => {
+    const lifecycle = button.dataset.lifecycle ?? '';
+    void act(button, `Lifecycle ${lifecycle}`, () => api('lifecycle', { state: lifecycle }));
+  });
+}
+
+const backButton = el('back', HTMLButtonElement);
+backButton.addEventListener('click', () => {
+  void act(backButton, 'Back', () => api('back', {}));
+});
+
+const homeButton = el('home', HTMLButtonElement);
+homeButton.addEventListener('click', () => {
+  void act(homeButton, 'Home', async () => {
+    const answer = await api<{ answered: boolean; result: unknown }>('home', {});
+    return answer.answered
+      ? `Home answered: ${JSON.stringify(answer.result) ?? 'undefined'}`
+      : 'Home: the app did not answer';
+  });
+});
+
+// Faults
+
+const faultForm = el('fault-form', HTMLFormElement);
+const delayInput = faultForm.elements.namedItem('delayMs');
+const modeSelect = faultForm.elements.namedItem('mode');
+
+if (modeSelect instanceof HTMLSelectElement && delayInput instanceof HTMLInputElement) {
+  modeSelect.addEventListener('change', () => {
+    delayInput.disabled = modeSelect.value !== 'late';
+  });
+}
+
+faultForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const data = new FormData(faultForm);
+  const mode = String(data.get('mode'));
+  const fault: Record<string, unknown> = {
+    channel: String(data.get('channel')).trim(),
+    method: String(data.get('method')).trim(),
+    mode,
+    times: Number(data.get('times') || 1),
+  };
+  if (mode === 'late') fault.delayMs = Number(data.get('delayMs') || 0);
+  void act(faultForm, `Inject ${mode} on ${fault.channel}.${fault.method}`, () =>
+    api('fault', fault),
+  );
+});
+
+const clearFaults = el('clear-faults', HTMLButtonElement);
+clearFaults.addEventListener('click', () => {
+  void act(clearFaults, 'Clear faults', () => api('fault', { clear: true }));
+});
+
+function renderFaults(faults: unknown[]): void {
+  el('fault-list', HTMLUListElement).replaceChildren(
+    ...faults.map((fault) => make('li', { textContent: JSON.stringify(fault) })),
+  );
+}
+
+// Calls log
+
+const callRows = el('call-rows', HTMLTableSectionElement);
+const refreshButton = el('refresh', HTMLButtonElement);
+let shownCalls = '';
+
+function formatTime(time: number | string): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return String(time);
+  const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+function cell(text: string): HTMLTableCellElement {
+  return make('td', { textContent: text, title: text });
+}
+
+async function refreshCalls(): Promise<void> {
+  try {
+    const calls = await api<CallRecord[]>('calls');
+    const newest = calls.slice(-CALLS_SHOWN).reverse();
+    const key = JSON.stringify(newest);
+    // Unchanged rows stay put, so a selection in the table survives the poll.
+    if (key === shownCalls) return;
+    shownCalls = key;
+    callRows.replaceChildren(
+      ...newest.map((call) => {
+        const row = make('tr');
+        row.append(
+          cell(formatTime(call.time)),
+          cell(call.channel),
+          cell(call.method),
+          cell(JSON.stringify(call.arguments) ?? 'undefined'),
+        );
+        return row;
+      }),
+    );
+    if (!newest.length) {
+      const row = make('tr');
+      row.append(make('td', { className: 'empty', textContent: 'No calls yet', colSpan: 4 }));
+      callRows.append(row);
+    }
+    report(refreshButton, '', false);
+  } catch (error) {
+    report(refreshButton, `Calls: ${explain(error)}`, true);
+  }
+}
+
+refreshButton.addEventListener('click', () => {
+  void refreshState();
+  void refreshCalls();
+});
+
+// Polling: one round at a time, so a slow server never piles requests up.
+
+const live = el('live', HTMLInputElement);
+
+async function poll(): Promise<void> {
+  if (live.checked) await Promise.all([refreshState(), refreshCalls()]);
+  setTimeout(() => void poll(), POLL_MS);
+}
+
+void refreshState();
+void refreshCalls();
+setTimeout(() => void poll(), POLL_MS);

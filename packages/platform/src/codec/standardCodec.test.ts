@@ -1,0 +1,187 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeMessage, encodeMessage } from './standardCodec.ts';
+import { type CodecValue, Double, FormatError } from './values.ts';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const bytesOf = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s/g, ''), 'hex'));
+
+describe('standard codec vectors', () => {
+  it.each<[string, CodecValue, string]>([
+    ['true', true, '01'],
+    ['false', false, '02'],
+    ['zero', 0, '03 00000000'],
+    ['int32 max', 0x7fff_ffff, '03 ffffff7f'],
+    ['int32 min', -0x8000_0000, '03 00000080'],
+    ['just past int32', 0x8000_0000, '04 00000080 00000000'],
+    ['just below int32', -0x8000_0001, '04 ffffff7f ffffffff'],
+    ['largest safe integer', Number.MAX_SAFE_INTEGER, '04 ffffffff ffff1f00'],
+    ['int64 beyond 2^53 as bigint', 2n ** 62n, '04 00000000 00000040'],
+    ['int64 min', -(2n ** 63n), '04 00000000 00000080'],
+    ['float64 is 8-aligned after its type byte', 1.5, '06 00000000000000 000000000000f83f'],
+    [
+      'a double without fraction stays a double',
+      new Double(32),
+      '06 00000000000000 0000000000004040',
+    ],
+    ['negative zero stays a double', -0, '06 00000000000000 0000000000000080'],
+    ['empty string', '', '07 00'],
+    ['ASCII string', 'hi', '07 02 6869'],
+    ['UTF-8 string', 'é€😀', '07 09 c3a9 e282ac f09f9880'],
+    ['Uint8 list', new Uint8Array([1, 2, 255]), '08 03 0102ff'],
+    ['Int32 list is 4-aligned', new Int32Array([-1]), '09 01 0000 ffffffff'],
+    ['Int64 list is 8-aligned', new BigInt64Array([1n]), '0a 01 000000000000 0100000000000000'],
+    ['Float32 list', new Float32Array([1]), '0e 01 0000 0000803f'],
+    ['Float64 list', new Float64Array([2]), '0b 01 000000000000 0000000000000040'],
+    ['list', [null, 'a'], '0c 02 00 07 0161'],
+    ['map from a plain object', { a: 1 }, '0d 01 07 0161 03 01000000'],
+  ])('%s', (_name, value, expected) => {
+    const encoded = encodeMessage(value);
+    expect(hex(encoded)).toBe(expected.replace(/\s/g, ''));
+    const decoded = decodeMessage(encoded);
+    const expectedBack =
+      value instanceof Double
+        ? value.value
+        : value !== null &&
+            typeof value === 'object' &&
+            !ArrayBuffer.isView(value) &&
+            !Array.isArray(value)
+          ? new Map(Object.entries(value))
+          : value;
+    expect(decoded).toEqual(expectedBack);
+  });
+
+  it('aligns float64 relative to the start of the message, not of its container', () => {
+    // list type, size, then the float's type byte at offset 2: five bytes of padding follow.
+    expect(hex(encodeMessage([0.5]))).toBe('0c0106' + '0000000000' + '000000000000e03f');
+  });
+
+  it.each([
+    [253, '07fd'],
+    [254, '07fe' + 'fe00'],
+    [0xffff, '07fe' + 'ffff'],
+    [0x10000, '07ff' + '00000100'],
+  ])('writes a size of %i in the right number of bytes', (size, prefix) => {
+    const encoded = encodeMessage('x'.repeat(size));
+    expect(hex(encoded.subarray(0, prefix.length / 2))).toBe(prefix);
+    expect(decodeMessage(encoded)).toBe('x'.repeat(size));
+  });
+
+  it('keeps map keys of any type', () => {
+    const map = new Map<CodecValue, CodecValue>([
+      [1, 'one'],
+      ['1', 'text one'],
+      [true, null],
+    ]);
+    expect(decodeMessage(encodeMessage(map))).toEqual(map);
+  });
+
+  it('reads the old hexadecimal form of large integers', () => {
+    expect(decodeMessage(bytesOf('05 02 2d66'))).toBe(-15);
+    expect(decodeMessage(bytesOf('05 11 3130303030303030303030303030303030'))).toBe(2n ** 64n);
+  });
+
+  it('treats an empty message as null', () => {
+    expect(encodeMessage(null)).toHaveLength(0);
+    expect(decodeMessage(new Uint8Array(0))).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a function', () => 1],
+    ['a symbol', Symbol('s')],
+    ['a bigint past 64 bits', 2n ** 64n],
+  ])('refuses to encode %s', (_name, value) => {
+    expect(() => encodeMessage(value as CodecValue)).toThrow();
+  });
+
+  it('refuses a cycle instead of overflowing the stack', () => {
+    const list: CodecValue[] = [];
+    list.push(list);
+    expect(() => encodeMessage(list)).toThrow(/nested too deeply/);
+  });
+});
+
+describe('malformed bytes', () => {
+  it.each([
+    ['truncated int32', '03 0102'],
+    ['truncated float64 padding', '06 0000'],
+    ['string size past the end', '07 05 6869'],
+    ['three-byte size cut short', '07 fe 01'],
+    ['list count past the end', '0c ff ffffffff 00'],
+    ['map count past the end', '0d 05 00 00'],
+    ['typed list past the end', '0b 10 000000000000 00'],
+    ['unknown type byte', '0f'],
+    ['trailing bytes', '01 01'],
+    ['invalid UTF-8', '07 02 c328'],
+    ['large integer that is not hex', '05 02 7a7a'],
+    ['deep nesting', '0c01'.repeat(100_000) + '00'],
+  ])('%s is a FormatError', (_name, bytes) => {
+    expect(() => decodeMessage(bytesOf(bytes))).toThrow(FormatError);
+  });
+
+  it('never throws anything but a FormatError on random bytes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        try {
+          decodeMessage(bytes);
+        } catch (error) {
+          if (!(error instanceof FormatError)) throw error;
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('never throws anything but a FormatError on damaged valid messages', () => {
+    fc.assert(
+      fc.property(codecValue(), fc.nat(), fc.integer({ min: 0, max: 255 }), (value, at, byte) => {
+        const bytes = encodeMessage(value);
+        if (bytes.length === 0) return;
+        bytes[at % bytes.length] = byte;
+        try {
+          decodeMessage(bytes.subarray(0, bytes.length - (at % 3)));
+        } catch (error) {
+          if (!(error instanceof FormatError)) throw error;
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+function codecValue(): fc.Arbitrary<CodecValue> {
+  const { value } = fc.letrec<{ value: CodecValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.maxSafeInteger(),
+      fc
+        .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+        .filter((n) => n > BigInt(Number.MAX_SAFE_INTEGER) || n < -BigInt(Number.MAX_SAFE_INTEGER)),
+      fc.double().filter((n) => !Number.isInteger(n) || !Number.isSafeInteger(n)),
+      fc.string({ unit: 'binary' }),
+      fc.uint8Array({ maxLength: 10 }),
+      fc.int32Array({ maxLength: 5 }),
+      fc.float64Array({ maxLength: 5 }),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc
+        .array(fc.tuple(fc.string(), tie('value')), { maxLength: 4 })
+        .map((entries) => new Map<CodecValue, CodecValue>(entries)),
+    ),
+  }));
+  return value;
+}
+
+describe('round trip', () => {
+  it('gives back every value it encodes', () => {
+    fc.assert(
+      fc.property(codecValue(), (value) => {
+        const back = decodeMessage(encodeMessage(value));
+        expect(back).toEqual(value);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
