@@ -1,6 +1,8 @@
 import { FormatError } from './values.ts';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
+/** How far ahead an ASCII window reaches; it bounds what one short string can keep alive. */
+const WINDOW = 0x10000;
 
 /**
  * A bounds-checked little-endian reader. Every read checks the bytes left first, so malformed
@@ -9,6 +11,14 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export class ReadBuffer {
   private readonly view: DataView;
   private at = 0;
+  // A run of pure ASCII bytes decoded at once; ASCII strings inside it are cut out of it.
+  private windowStart = 0;
+  private windowEnd = 0;
+  private windowText = '';
+  // Recently read short texts by length and first byte: map keys repeat in every entry of a
+  // list ("label", "package", ...) and are handed out as one string each.
+  private readonly recentTexts: (string | undefined)[] = new Array(64);
+  private readonly recentStarts = new Int32Array(64);
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -25,6 +35,12 @@ export class ReadBuffer {
   getUint8(): number {
     this.need(1);
     return this.bytes[this.at++]!;
+  }
+
+  /** The next byte, left unread. */
+  peekUint8(): number {
+    this.need(1);
+    return this.bytes[this.at]!;
   }
 
   getUint16(): number {
@@ -79,23 +95,64 @@ export class ReadBuffer {
     this.need(length);
     const start = this.at;
     const end = start + length;
-    const bytes = this.bytes;
     this.at = end;
-    if (length < 128) {
-      let ascii = true;
-      for (let i = start; i < end; i++) {
-        if (bytes[i]! >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as never);
+    // Cutting ASCII strings out of one decoding of a long ASCII run is several times faster
+    // than decoding each on its own, and an "apps" answer is thousands of them.
+    if (start >= this.windowStart && end <= this.windowEnd) {
+      return this.windowText.substring(start - this.windowStart, end - this.windowStart);
+    }
+    if (this.openWindow(start, end)) {
+      return this.windowText.substring(0, length);
     }
     try {
-      return decoder.decode(bytes.subarray(start, end));
+      return decoder.decode(this.bytes.subarray(start, end));
     } catch {
       throw new FormatError(`invalid UTF-8 in a string at byte ${start}`);
     }
+  }
+
+  /** Like getUtf8, but a text equal to a recent short one comes back as that same string. */
+  getUtf8Shared(length: number): string {
+    if (length === 0 || length > 24) return this.getUtf8(length);
+    this.need(length);
+    const bytes = this.bytes;
+    const start = this.at;
+    const slot = (length * 31 + bytes[start]!) & 63;
+    const known = this.recentTexts[slot];
+    if (known !== undefined && known.length === length) {
+      const from = this.recentStarts[slot]!;
+      let same = true;
+      for (let i = 0; i < length; i++) {
+        if (bytes[from + i] !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        this.at = start + length;
+        return known;
+      }
+    }
+    const text = this.getUtf8(length);
+    // Only ASCII keeps one character per byte, which the length check above relies on.
+    if (text.length === length) {
+      this.recentTexts[slot] = text;
+      this.recentStarts[slot] = start;
+    }
+    return text;
+  }
+
+  /** Decodes the ASCII run from `start`, if it reaches at least to `end`. */
+  private openWindow(start: number, end: number): boolean {
+    const bytes = this.bytes;
+    const limit = Math.min(bytes.length, Math.max(end, start + WINDOW));
+    let stop = start;
+    while (stop < limit && bytes[stop]! < 0x80) stop++;
+    if (stop < end) return false;
+    this.windowText = decoder.decode(bytes.subarray(start, stop));
+    this.windowStart = start;
+    this.windowEnd = stop;
+    return true;
   }
 
   /** Skips padding up to the next multiple of `alignment`. */

@@ -20,6 +20,11 @@ export class WriteBuffer {
     return this.bytes.slice(0, this.length);
   }
 
+  /** Starts again from empty, keeping the room already grown. */
+  clear(): void {
+    this.length = 0;
+  }
+
   putUint8(value: number): void {
     this.reserve(1);
     this.bytes[this.length++] = value;
@@ -81,30 +86,46 @@ export class WriteBuffer {
     this.length += pad;
   }
 
+  /** Writes a size in 1, 3 or 5 bytes. */
+  putSize(size: number): void {
+    if (size < 254) {
+      this.putUint8(size);
+    } else if (size <= 0xffff) {
+      this.putUint8(254);
+      this.putUint16(size);
+    } else {
+      this.putUint8(255);
+      this.putUint32(size);
+    }
+  }
+
   /**
-   * Writes the UTF-8 form of `text`, preceded by its byte length through `putSize`. Short ASCII
-   * texts, the usual case for labels and package names, skip the TextEncoder.
+   * Writes the byte length of the UTF-8 form of `text`, then that form. ASCII, the usual case
+   * for labels, packages and paths, is copied in one pass; the first other character sends the
+   * text back through the TextEncoder.
    */
-  putSizedUtf8(text: string, putSize: (size: number) => void): void {
+  putSizedUtf8(text: string): void {
     const n = text.length;
-    let ascii = true;
+    const mark = this.length;
+    this.putSize(n);
+    this.reserve(n);
+    const bytes = this.bytes;
+    let at = this.length;
     for (let i = 0; i < n; i++) {
-      if (text.charCodeAt(i) >= 0x80) {
-        ascii = false;
-        break;
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) {
+        this.length = mark;
+        this.putNonAscii(text);
+        return;
       }
+      bytes[at++] = c;
     }
-    if (ascii) {
-      putSize(n);
-      this.reserve(n);
-      const bytes = this.bytes;
-      let at = this.length;
-      for (let i = 0; i < n; i++) bytes[at++] = text.charCodeAt(i);
-      this.length = at;
-      return;
-    }
+    this.length = at;
+  }
+
+  private putNonAscii(text: string): void {
     const size = utf8Length(text);
-    putSize(size);
+    this.putSize(size);
     this.reserve(size);
     encoder.encodeInto(text, this.bytes.subarray(this.length, this.length + size));
     this.length += size;

@@ -25,12 +25,16 @@ const MAX_DEPTH = 512;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+// Encoding is synchronous, so one scratch buffer serves every message; it keeps the room a
+// large answer grew, and only the finished bytes are copied out.
+const scratch = new WriteBuffer(4096);
+
 /** Encodes one value as a whole message; `null` and `undefined` give an empty message. */
 export function encodeMessage(value: CodecValue): Uint8Array {
   if (value === null || value === undefined) return new Uint8Array(0);
-  const buffer = new WriteBuffer();
-  writeValue(buffer, value);
-  return buffer.done();
+  scratch.clear();
+  writeValue(scratch, value);
+  return scratch.done();
 }
 
 /** Decodes a whole message; an empty or missing message is null. Trailing bytes are an error. */
@@ -44,19 +48,6 @@ export function decodeMessage(bytes: Uint8Array | null): CodecValue {
   return value;
 }
 
-/** Writes a size in 1, 3 or 5 bytes. */
-export function writeSize(buffer: WriteBuffer, size: number): void {
-  if (size < 254) {
-    buffer.putUint8(size);
-  } else if (size <= 0xffff) {
-    buffer.putUint8(254);
-    buffer.putUint16(size);
-  } else {
-    buffer.putUint8(255);
-    buffer.putUint32(size);
-  }
-}
-
 export function readSize(buffer: ReadBuffer): number {
   const first = buffer.getUint8();
   if (first < 254) return first;
@@ -65,8 +56,11 @@ export function readSize(buffer: ReadBuffer): number {
 
 export function writeValue(buffer: WriteBuffer, value: CodecValue, depth = 0): void {
   if (depth > MAX_DEPTH) throw new TypeError('value nested too deeply (a cycle?)');
-  const putSize = (size: number) => writeSize(buffer, size);
   switch (typeof value) {
+    case 'string':
+      buffer.putUint8(STRING);
+      buffer.putSizedUtf8(value);
+      return;
     case 'undefined':
       buffer.putUint8(NULL);
       return;
@@ -88,10 +82,6 @@ export function writeValue(buffer: WriteBuffer, value: CodecValue, depth = 0): v
         buffer.putInt64(value);
       }
       return;
-    case 'string':
-      buffer.putUint8(STRING);
-      buffer.putSizedUtf8(value, putSize);
-      return;
     case 'object':
       break;
     default:
@@ -105,11 +95,11 @@ export function writeValue(buffer: WriteBuffer, value: CodecValue, depth = 0): v
     buffer.putFloat64(value.value);
   } else if (Array.isArray(value)) {
     buffer.putUint8(LIST);
-    writeSize(buffer, value.length);
+    buffer.putSize(value.length);
     for (const item of value) writeValue(buffer, item, depth + 1);
   } else if (value instanceof Map) {
     buffer.putUint8(MAP);
-    writeSize(buffer, value.size);
+    buffer.putSize(value.size);
     for (const [key, item] of value) {
       writeValue(buffer, key, depth + 1);
       writeValue(buffer, item, depth + 1);
@@ -117,13 +107,14 @@ export function writeValue(buffer: WriteBuffer, value: CodecValue, depth = 0): v
   } else if (ArrayBuffer.isView(value)) {
     writeTypedList(buffer, value);
   } else {
-    const entries = Object.entries(value as { [key: string]: CodecValue });
+    const record = value as { [key: string]: CodecValue };
+    const keys = Object.keys(record);
     buffer.putUint8(MAP);
-    writeSize(buffer, entries.length);
-    for (const [key, item] of entries) {
+    buffer.putSize(keys.length);
+    for (const key of keys) {
       buffer.putUint8(STRING);
-      buffer.putSizedUtf8(key, putSize);
-      writeValue(buffer, item, depth + 1);
+      buffer.putSizedUtf8(key);
+      writeValue(buffer, record[key], depth + 1);
     }
   }
 }
@@ -156,7 +147,7 @@ function writeTypedList(buffer: WriteBuffer, list: ArrayBufferView): void {
   else if (list instanceof Float32Array) [type, elementSize] = [FLOAT32_LIST, 4];
   else throw new TypeError(`the codec cannot carry a ${list.constructor.name}`);
   buffer.putUint8(type);
-  writeSize(buffer, list.byteLength / elementSize);
+  buffer.putSize(list.byteLength / elementSize);
   buffer.align(elementSize);
   buffer.putBytes(new Uint8Array(list.buffer, list.byteOffset, list.byteLength));
 }
@@ -205,7 +196,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
       if (size * 2 > buffer.remaining) throw tooLong('map', size, buffer);
       const map = new Map<CodecValue, CodecValue>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer, depth + 1);
+        const key = readKey(buffer, depth + 1);
         map.set(key, readValue(buffer, depth + 1));
       }
       return map;
@@ -213,6 +204,13 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
     default:
       throw new FormatError(`unknown type byte ${type} at byte ${buffer.position - 1}`);
   }
+}
+
+/** A map key: text keys, the usual kind, share one string per distinct key. */
+function readKey(buffer: ReadBuffer, depth: number): CodecValue {
+  if (buffer.peekUint8() !== STRING) return readValue(buffer, depth);
+  buffer.skip(1);
+  return buffer.getUtf8Shared(readSize(buffer));
 }
 
 function readElements(buffer: ReadBuffer, elementSize: number): ArrayBuffer {

@@ -1,0 +1,49 @@
+/** Mean time of one run of `work` in milliseconds, over a batch of at least `minBatchMs`. */
+function batchMs(work: () => void, batch: number): number {
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) work();
+  return (performance.now() - start) / batch;
+}
+
+function batchSize(work: () => void, minBatchMs: number): number {
+  let batch = 1;
+  while (batchMs(work, batch) * batch < minBatchMs) batch *= 2;
+  return batch;
+}
+
+/**
+ * Times `work` against `baseline` in alternating batches and gives the median of the ratios,
+ * so that a pause of the machine or the collector lands on both sides alike.
+ */
+export function compare(
+  work: () => void,
+  baseline: () => void,
+  { rounds = 21, minBatchMs = 30 } = {},
+): { ratio: number; workMs: number; baselineMs: number } {
+  // Warm up so that the JIT has settled before anything is timed.
+  const warmUntil = performance.now() + 300;
+  while (performance.now() < warmUntil) {
+    work();
+    baseline();
+  }
+  const workBatch = batchSize(work, minBatchMs);
+  const baseBatch = batchSize(baseline, minBatchMs);
+  const samples: { ratio: number; workMs: number; baselineMs: number }[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const workMs = batchMs(work, workBatch);
+    const baselineMs = batchMs(baseline, baseBatch);
+    samples.push({ ratio: workMs / baselineMs, workMs, baselineMs });
+  }
+  samples.sort((a, b) => a.ratio - b.ratio);
+  return samples[Math.floor(samples.length / 2)]!;
+}
+
+/** One benchmark's outcome: its figure as a ratio to a baseline measured in the same run. */
+export interface BenchResult {
+  name: string;
+  ratio: number;
+  baseline: string;
+  /** The ratio it should stay at or under, when there is a goal. */
+  goal?: number;
+  detail: string;
+}

@@ -1,0 +1,13 @@
+import { codecBench } from './codec.bench.ts';
+import type { BenchResult } from './measure.ts';
+
+// Each benchmark reports a ratio against a baseline measured in the same run, so the figures
+// compare across machines; none of them fails the run.
+const benches: (() => BenchResult | Promise<BenchResult>)[] = [codecBench];
+
+for (const bench of benches) {
+  const result = await bench();
+  const goal = result.goal === undefined ? '' : ` (goal: at most ${result.goal}x)`;
+  console.log(`${result.name}`);
+  console.log(`  ${result.ratio.toFixed(2)}x ${result.baseline}${goal}; ${result.detail}`);
+}

@@ -1,0 +1,74 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+// Playwright's touchscreen can only tap, so gestures go through the DevTools protocol, which
+// delivers real touch events (touchstart/move/end and the pointer events derived from them).
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+type Target = Locator | Point;
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function session(page: Page): Promise<CDPSession> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
+async function pointOf(target: Target): Promise<Point> {
+  if (!('boundingBox' in target)) return target;
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not visible`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  point?: Point,
+): Promise<void> {
+  const touchPoints = point ? [{ x: point.x, y: point.y, id: 1 }] : [];
+  await (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+export async function tap(page: Page, target: Target): Promise<void> {
+  const point = await pointOf(target);
+  await touch(page, 'touchStart', point);
+  await touch(page, 'touchEnd');
+}
+
+export async function longPress(page: Page, target: Target, ms = 600): Promise<void> {
+  const point = await pointOf(target);
+  await touch(page, 'touchStart', point);
+  await page.waitForTimeout(ms);
+  await touch(page, 'touchEnd');
+}
+
+/** Drags a finger from one place to another; `stepMs` paces the moves like display frames. */
+export async function swipe(
+  page: Page,
+  from: Target,
+  to: Target,
+  steps = 12,
+  stepMs = 16,
+): Promise<void> {
+  const start = await pointOf(from);
+  const end = await pointOf(to);
+  await touch(page, 'touchStart', start);
+  for (let i = 1; i <= steps; i++) {
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+    const t = i / steps;
+    await touch(page, 'touchMove', {
+      x: start.x + (end.x - start.x) * t,
+      y: start.y + (end.y - start.y) * t,
+    });
+  }
+  await touch(page, 'touchEnd');
+}
