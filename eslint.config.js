@@ -81,7 +81,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
       'no-restricted-properties': [
@@ -99,9 +102,21 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...hostGlobals],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage', message: 'Use Preferences from @mirel/platform.' },
-        { object: 'window', property: 'postMessage', message: 'Use the channels of @mirel/platform.' },
-        { object: 'window', property: 'MirelHostBridge', message: 'Only @mirel/platform uses the bridge.' },
+        {
+          object: 'window',
+          property: 'localStorage',
+          message: 'Use Preferences from @mirel/platform.',
+        },
+        {
+          object: 'window',
+          property: 'postMessage',
+          message: 'Use the channels of @mirel/platform.',
+        },
+        {
+          object: 'window',
+          property: 'MirelHostBridge',
+          message: 'Only @mirel/platform uses the bridge.',
+        },
         { object: 'describe', property: 'only', message: 'Do not commit focused tests.' },
         { object: 'it', property: 'only', message: 'Do not commit focused tests.' },
         { object: 'test', property: 'only', message: 'Do not commit focused tests.' },
