@@ -97,6 +97,23 @@ export default tseslint.config(
   },
   ...allPackages.map(layerRules),
   {
+    // Unit tests meet the same simulated phone as the browser does.
+    files: ['packages/*/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@mirel/*/*'],
+              message: 'Import another package only through its public index.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/{ui,permissions,notification-access,notices,home-screen}/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...hostGlobals],

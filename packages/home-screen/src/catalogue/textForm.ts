@@ -1,0 +1,13 @@
+/**
+ * The text form of a value from the host, for fields the host may send as anything: texts stay
+ * as they are, null reads "null", whole reals read without a fraction, lists and maps are
+ * written out.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  return String(value);
+}
