@@ -152,6 +152,11 @@ export class PhoneHost {
     );
   }
 
+  /** Sends an event of a stream to every page, whatever it is (tests send malformed ones). */
+  async sendEvent(channel: string, event: CodecValue): Promise<void> {
+    await Promise.all([...this.sessions].map((session) => session.sendEvent(channel, event)));
+  }
+
   /** The host's "home" call: the home page back to its resting state. */
   home(): Promise<AppAnswer[]> {
     return this.callApp(homeChannelName, homeCallFromHost);
@@ -242,6 +247,10 @@ export class HostSession {
 
   call(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     return new MethodChannel(channel, this.messenger).invokeMethod(method, args);
+  }
+
+  sendEvent(channel: string, event: CodecValue): Promise<unknown> {
+    return this.messenger.send(channel, encodeSuccessEnvelope(event));
   }
 
   /** Sends the current counts when the page listens and the phone lets it see them. */

@@ -1,0 +1,6 @@
+/** Notification access and the live notification counts. */
+export {
+  MirelNotificationAccess,
+  countsOf,
+  type NotificationCounts,
+} from './MirelNotificationAccess.ts';
