@@ -1,0 +1,117 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+/** Whether a colour scheme is for a dark or a light screen. */
+export type Brightness = 'dark' | 'light';
+
+/** The suite's accent: pinned, selected, active and edit-mode things and drop highlights. */
+export const accent = 0xffd81b60;
+
+/** The home page's background, which replaces the scheme's surface at the root. */
+export const pageBackground = 0xff12061c;
+
+/**
+ * The Material Design 3 colour roles of one scheme, as CSS colours. A scheme made by hand may
+ * leave out the four optional roles; the theme then uses surface for surface container low,
+ * on-background for outline variant, on-surface for inverse surface and surface for inverse
+ * on-surface.
+ */
+export interface MirelColorScheme {
+  readonly brightness: Brightness;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceVariant: string;
+  readonly onSurfaceVariant: string;
+  readonly surfaceContainerLow?: string;
+  readonly outline: string;
+  readonly outlineVariant?: string;
+  readonly shadow: string;
+  readonly scrim: string;
+  readonly inverseSurface?: string;
+  readonly inverseOnSurface?: string;
+  readonly inversePrimary: string;
+}
+
+/** A scheme with every role present. */
+export type ResolvedColorScheme = Required<MirelColorScheme>;
+
+/** An ARGB colour (0xAARRGGBB) as CSS: `#rrggbb` when opaque, else `rgba(r, g, b, a)`. */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = value >>> 24;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 0xff).toFixed(3))})`;
+}
+
+/** The tonal-spot scheme the colour algorithm generates from a seed colour (0xAARRGGBB). */
+export function schemeFromSeed(seed: number, brightness: Brightness): MirelColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === 'dark', 0);
+  const css = argbToCss;
+  return {
+    brightness,
+    primary: css(scheme.primary),
+    onPrimary: css(scheme.onPrimary),
+    primaryContainer: css(scheme.primaryContainer),
+    onPrimaryContainer: css(scheme.onPrimaryContainer),
+    secondary: css(scheme.secondary),
+    onSecondary: css(scheme.onSecondary),
+    secondaryContainer: css(scheme.secondaryContainer),
+    onSecondaryContainer: css(scheme.onSecondaryContainer),
+    tertiary: css(scheme.tertiary),
+    onTertiary: css(scheme.onTertiary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    onTertiaryContainer: css(scheme.onTertiaryContainer),
+    error: css(scheme.error),
+    onError: css(scheme.onError),
+    errorContainer: css(scheme.errorContainer),
+    onErrorContainer: css(scheme.onErrorContainer),
+    background: css(scheme.background),
+    onBackground: css(scheme.onBackground),
+    surface: css(scheme.surface),
+    onSurface: css(scheme.onSurface),
+    surfaceVariant: css(scheme.surfaceVariant),
+    onSurfaceVariant: css(scheme.onSurfaceVariant),
+    surfaceContainerLow: css(scheme.surfaceContainerLow),
+    outline: css(scheme.outline),
+    outlineVariant: css(scheme.outlineVariant),
+    shadow: css(scheme.shadow),
+    scrim: css(scheme.scrim),
+    inverseSurface: css(scheme.inverseSurface),
+    inverseOnSurface: css(scheme.inverseOnSurface),
+    inversePrimary: css(scheme.inversePrimary),
+  };
+}
+
+/**
+ * Fills the roles a scheme may leave out: surface container low from surface, outline variant
+ * from on-background, inverse surface from on-surface and inverse on-surface from surface.
+ */
+export function withFallbacks(scheme: MirelColorScheme): ResolvedColorScheme {
+  return {
+    ...scheme,
+    surfaceContainerLow: scheme.surfaceContainerLow || scheme.surface,
+    outlineVariant: scheme.outlineVariant || scheme.onBackground,
+    inverseSurface: scheme.inverseSurface || scheme.onSurface,
+    inverseOnSurface: scheme.inverseOnSurface || scheme.surface,
+  };
+}
