@@ -67,6 +67,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-pages/**',
+      '**/dist-gallery/**',
       'test-results/**',
       'playwright-report/**',
       '.sim-state/**',

@@ -1,16 +1,19 @@
-import { connectToHost, MethodChannel } from '@mirel/platform';
-import { homeCallFromHost, homeChannelName } from '@mirel/host-contract';
+import { connectToHost, SystemChrome } from '@mirel/platform';
+import { NavHistory } from '@mirel/ui';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { answerHomeCalls } from '../catalogue/homeHost.ts';
+import { HomeScreenApp } from './HomeScreenApp.tsx';
 
 /**
- * Binds the host this page runs in. The home page itself grows on this; for now the page only
- * answers the host's calls on the home channel, each with null.
+ * Starts the app in this page: binds the host, asks for portrait without waiting, and shows the
+ * root in `container`.
  */
-export function main(): void {
+export function main(container: HTMLElement): void {
   connectToHost();
-  new MethodChannel(homeChannelName).setMethodCallHandler((call) => {
-    if (call.method === homeCallFromHost) {
-      // Returning to the resting state comes with the home page.
-    }
-    return null;
+  SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {
+    // A refused lock leaves the app in whatever orientation the system gives.
   });
+  answerHomeCalls(() => NavHistory.navigatorKey.currentState?.popUntilFirst());
+  createRoot(container).render(createElement(HomeScreenApp));
 }

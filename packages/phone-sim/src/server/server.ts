@@ -14,6 +14,7 @@ import { BadRequest, controlState, controlVerbs } from './control.ts';
 const packageDir = fileURLToPath(new URL('../..', import.meta.url));
 const defaultAppDir = resolve(packageDir, '../home-screen/dist');
 const defaultPagesDir = resolve(packageDir, 'dist-pages');
+const defaultGalleryDir = resolve(packageDir, '../ui/dist-gallery');
 const MAX_BODY = 16 * 1024 * 1024;
 
 const contentTypes: Record<string, string> = {
@@ -40,6 +41,8 @@ export interface SimulatorOptions {
   appDir?: string;
   /** The built simulator pages: the control panel at / and the rest under /pages/. */
   pagesDir?: string;
+  /** The built gallery of the UI kit, served under /gallery/. */
+  galleryDir?: string;
   quiet?: boolean;
 }
 
@@ -60,6 +63,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const host = new PhoneHost(stateDir, options.scenario ?? 'default');
   const appDir = options.appDir ?? defaultAppDir;
   const pagesDir = options.pagesDir ?? defaultPagesDir;
+  const galleryDir = options.galleryDir ?? defaultGalleryDir;
   let origin = '';
 
   const server = createServer((request, response) => {
@@ -101,6 +105,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (path.startsWith('/app/')) {
       const file = staticFile(appDir, path.slice(5));
       return serveFile(response, file ?? join(appDir, 'index.html'));
+    }
+    if (path === '/gallery') return redirect(response, '/gallery/');
+    if (path.startsWith('/gallery/')) {
+      const file = staticFile(galleryDir, path.slice(9));
+      return serveFile(response, file ?? join(galleryDir, 'index.html'));
     }
     if (path.startsWith('/pages/')) {
       const file = staticFile(pagesDir, path.slice(7));

@@ -1,0 +1,3 @@
+import { register } from 'node:module';
+
+register('./cssHooks.mjs', import.meta.url);

@@ -1,0 +1,236 @@
+import { MirelNotificationAccess, type NotificationCounts } from '@mirel/notification-access';
+import { AppLifecycle, logFailure, type LifecycleState, type Subscription } from '@mirel/platform';
+import { ChangeNotifier, NavHistory, ScrollController, TextController } from '@mirel/ui';
+import { loadCache, writeCache } from '../catalogue/cacheFile.ts';
+import type { CatalogueOwner } from '../catalogue/CatalogueOwner.ts';
+import { fetchCatalogue } from '../catalogue/fetchCatalogue.ts';
+import type { ToolStates, UsageFigures } from '../catalogue/homeAnswers.ts';
+import { answerHomeCalls, homeHost } from '../catalogue/homeHost.ts';
+import type { _App } from '../catalogue/_App.ts';
+import type { _Widget } from '../catalogue/_Widget.ts';
+import { HomeSettings } from '../settings/HomeSettings.ts';
+import { homeClock } from '../shell/homeClock.ts';
+import { BottomMessage } from './BottomMessage.ts';
+
+/** Refreshes closer together than this only renew the clock. */
+export const refreshDebounceMs = 2000;
+/** How often the clock is looked at while the app is in the front. */
+export const tickMs = 15_000;
+/** How long each refresh message stays. */
+export const refreshMessageMs = 4000;
+
+const minuteOf = (date: Date) => date.getMinutes();
+
+function sameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
+}
+
+/**
+ * The state of the home page: the catalogue, the clock stamp, the counts and tool states, and
+ * when to ask the host again. Views follow it as a ChangeNotifier; `setState` is its one way of
+ * changing what they show.
+ */
+export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
+  readonly searchController = new TextController();
+  readonly scrollController = new ScrollController();
+  readonly settings = HomeSettings.instance;
+  readonly messages = new BottomMessage();
+  _loaded: Promise<void> = Promise.resolve();
+
+  apps: readonly _App[] = [];
+  suiteInstalled = false;
+  widgets: readonly _Widget[] = [];
+  activeWidget = '';
+  generation: number | null = null;
+  hasUsage = false;
+  usage: ReadonlyMap<string, UsageFigures> = new Map();
+
+  editing = false;
+  clockNow: Date = homeClock();
+  refreshing = false;
+  /** When the last refresh ended, by the system clock (ms). */
+  lastRefresh = 0;
+  launched = false;
+  clockStale = false;
+  counts: NotificationCounts = new Map();
+  hasNotificationAccess = false;
+  toolStates: ReadonlyMap<string, boolean> = new Map();
+
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private countsSubscription: Subscription | null = null;
+  private removeLifecycleObserver: (() => void) | null = null;
+  private isMounted = false;
+  private readonly changed = () => {
+    if (this.isMounted) this.notifyListeners();
+  };
+
+  /** False before start and after dispose; late answers then change nothing. */
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** The clock the page shows; a field so that tests can set the time. */
+  clock(): Date {
+    return homeClock();
+  }
+
+  /** Applies a change and lets the views redraw. Ignored once the page is gone. */
+  setState(change: () => void): void {
+    if (!this.isMounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  start(): void {
+    this.isMounted = true;
+    this.removeLifecycleObserver = AppLifecycle.addObserver((state) => this.onLifecycle(state));
+    this.countsSubscription = MirelNotificationAccess.counts().listen(
+      (counts) => {
+        if (this.isMounted && !sameMap(counts, this.counts)) {
+          this.setState(() => (this.counts = counts));
+        }
+      },
+      () => {
+        // A malformed event changes nothing; the next one brings the counts whole.
+      },
+    );
+    void this._checkAccess();
+    this.settings.addListener(this.changed);
+    this._loaded = this.settings.load();
+    answerHomeCalls(() => this._goHome());
+    this._startTick();
+    void loadCache(this).then(() =>
+      this.refresh({ force: true }).catch((error: unknown) => logFailure('home: ', error)),
+    );
+  }
+
+  override dispose(): void {
+    this.isMounted = false;
+    this.removeLifecycleObserver?.();
+    this.settings.removeListener(this.changed);
+    this.countsSubscription?.cancel();
+    this.countsSubscription = null;
+    this.stopTick();
+    this.searchController.dispose();
+    this.scrollController.dispose();
+    this.messages.dispose();
+    super.dispose();
+  }
+
+  /**
+   * Asks the host again unless a refresh is running; within the debounce of the last one (and
+   * not forced) it only renews the clock when something calls for it.
+   */
+  async refresh({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.refreshing) return;
+    if (!force && Date.now() - this.lastRefresh < refreshDebounceMs) {
+      if (this.launched || this.clockStale) this._touch();
+      return;
+    }
+    this.refreshing = true;
+    try {
+      await this._fetchCatalogue();
+    } finally {
+      this.refreshing = false;
+      this.lastRefresh = Date.now();
+    }
+  }
+
+  _fetchCatalogue(): Promise<void> {
+    return fetchCatalogue(this);
+  }
+
+  _writeCache(): Promise<void> {
+    return writeCache(this);
+  }
+
+  async _seedBars(): Promise<void> {
+    try {
+      await this.settings.restoreDefaultBars(new Set(this.apps.map((app) => app.package)));
+    } catch (error) {
+      logFailure('home: ', error);
+    }
+  }
+
+  /** The forced refresh the user asks for, with its two messages. */
+  async _manualRefresh(): Promise<void> {
+    this.messages.show('Refreshing the home screen…', refreshMessageMs);
+    await this.refresh({ force: true });
+    this.messages.hide();
+    this.messages.show('Home screen refreshed', refreshMessageMs);
+  }
+
+  _touch(): void {
+    this.setState(() => {
+      this.clockNow = this.clock();
+      this.launched = false;
+      this.clockStale = false;
+    });
+  }
+
+  async _readStates(): Promise<void> {
+    const states: ToolStates | null = await homeHost.states();
+    if (!states || !this.isMounted) return;
+    const next = new Map(Object.entries(states));
+    if (!sameMap(next, this.toolStates)) this.setState(() => (this.toolStates = next));
+  }
+
+  async _checkAccess(): Promise<void> {
+    let access: boolean;
+    try {
+      access = await MirelNotificationAccess.hasAccess();
+    } catch (error) {
+      logFailure('home: ', error);
+      return;
+    }
+    if (this.isMounted && access !== this.hasNotificationAccess) {
+      this.setState(() => (this.hasNotificationAccess = access));
+    }
+  }
+
+  /** Starts an app; the launch is recorded first, and a failure is the caller's. */
+  async _launch(packageName: string): Promise<void> {
+    this.launched = true;
+    void this.settings.recordLaunch(packageName);
+    await homeHost.launch(packageName);
+  }
+
+  _startTick(): void {
+    this.stopTick();
+    this.ticker = setInterval(() => {
+      const now = this.clock();
+      if (minuteOf(now) !== minuteOf(this.clockNow) && this.isMounted) {
+        this.setState(() => (this.clockNow = now));
+      }
+    }, tickMs);
+  }
+
+  /** The host's "home": back to the resting state, edits kept as they are. */
+  _goHome(): void {
+    NavHistory.navigatorKey.currentState?.popUntilFirst();
+    this.searchController.clear();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (this.scrollController.hasClients) void this.scrollController.animateTo(0, 250);
+    this.setState(() => (this.editing = false));
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'resumed') {
+      if (this.ticker === null) {
+        this._startTick();
+        this.clockStale = minuteOf(this.clock()) !== minuteOf(this.clockNow);
+      }
+      this.refresh().catch((error: unknown) => logFailure('home: ', error));
+      void this._checkAccess();
+    } else if (state === 'paused' || state === 'hidden') {
+      this.stopTick();
+    }
+  }
+
+  private stopTick(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}
