@@ -2,7 +2,7 @@ import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FramePeer } from '@mirel/platform';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -11,7 +11,8 @@ import { confinedPath } from '../model/confinedPath.ts';
 import type { ScenarioName } from '../sample/scenarios.ts';
 import { BadRequest, controlState, controlVerbs } from './control.ts';
 
-const packageDir = fileURLToPath(new URL('../..', import.meta.url));
+// A path string, not a URL object: test environments may bring a URL class of their own.
+const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const defaultAppDir = resolve(packageDir, '../home-screen/dist');
 const defaultPagesDir = resolve(packageDir, 'dist-pages');
 const defaultGalleryDir = resolve(packageDir, '../ui/dist-gallery');
