@@ -1,10 +1,15 @@
+import { catalogueBenches } from './catalogue.bench.ts';
 import { codecBench } from './codec.bench.ts';
 import type { BenchResult } from './measure.ts';
 import { settingsBenches } from './settings.bench.ts';
 
 // Each benchmark reports a ratio against a baseline measured in the same run, so the figures
 // compare across machines; none of them fails the run.
-const benches: (() => BenchResult | Promise<BenchResult>)[] = [codecBench, ...settingsBenches];
+const benches: (() => BenchResult | Promise<BenchResult>)[] = [
+  codecBench,
+  ...settingsBenches,
+  ...catalogueBenches,
+];
 
 for (const bench of benches) {
   const result = await bench();

@@ -2,43 +2,7 @@ import { Preferences } from '@mirel/platform';
 import { createInProcessPhone } from '@mirel/phone-sim';
 import type { HomeSettings } from '../packages/home-screen/src/settings/HomeSettings.ts';
 import type { QuickBar } from '../packages/home-screen/src/settings/QuickBar.ts';
-import { type BenchResult, compare } from './measure.ts';
-
-/** Mean time of one awaited run of `work` in milliseconds, over a batch of runs. */
-async function batchMs(work: () => Promise<void>, batch: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < batch; i++) await work();
-  return (performance.now() - start) / batch;
-}
-
-async function batchSize(work: () => Promise<void>, minBatchMs: number): Promise<number> {
-  let batch = 1;
-  while ((await batchMs(work, batch)) * batch < minBatchMs) batch *= 2;
-  return batch;
-}
-
-/** `compare` of measure.ts for work that has to be awaited: the median of alternating batches. */
-async function compareAsync(
-  work: () => Promise<void>,
-  baseline: () => Promise<void>,
-  { rounds = 21, minBatchMs = 30 } = {},
-): Promise<{ ratio: number; workMs: number; baselineMs: number }> {
-  const warmUntil = performance.now() + 300;
-  while (performance.now() < warmUntil) {
-    await work();
-    await baseline();
-  }
-  const workBatch = await batchSize(work, minBatchMs);
-  const baseBatch = await batchSize(baseline, minBatchMs);
-  const samples: { ratio: number; workMs: number; baselineMs: number }[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const workMs = await batchMs(work, workBatch);
-    const baselineMs = await batchMs(baseline, baseBatch);
-    samples.push({ ratio: workMs / baselineMs, workMs, baselineMs });
-  }
-  samples.sort((a, b) => a.ratio - b.ratio);
-  return samples[Math.floor(samples.length / 2)]!;
-}
+import { type BenchResult, compare, compareAsync } from './measure.ts';
 
 /** Settings of a heavy user: 20 bars of 20 entries, 300 hidden apps, 30 web searches. */
 function fill(settings: HomeSettings, Bar: typeof QuickBar): void {

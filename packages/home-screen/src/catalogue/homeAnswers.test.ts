@@ -52,6 +52,7 @@ describe('apps answers', () => {
     ['a list and generation 0 takes 0', 5, { generation: 0, apps: [] }, 0],
     ['a fraction keeps its whole part', null, { generation: 12.9, apps: [] }, 12],
     ['a generation that is no number keeps the one held', 5, { generation: '9' }, 5],
+    ['a generation of NaN keeps the one held', 5, { generation: Number.NaN, apps: [] }, 5],
   ])('generation: %s', (_name, current, answer, expected) => {
     expect(generationAfter(current, readAppsAnswer(wire(answer)))).toBe(expected);
   });

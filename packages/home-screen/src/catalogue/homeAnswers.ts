@@ -45,7 +45,7 @@ export function wholePart(n: number): number {
 }
 
 export interface AppsAnswerRead {
-  /** The answer's "generation" when it is a number, as it stands. */
+  /** The answer's "generation" when it is a finite number, as it stands. */
   generation: number | null;
   /** The catalogue, or null when the host sent none (nothing newer than the generation asked). */
   apps: AppRecord[] | null;
@@ -74,7 +74,9 @@ export function readAppsAnswer(answer: unknown): AppsAnswerRead {
       });
     }
   }
-  return { generation: typeof generation === 'number' ? generation : null, apps };
+  // NaN and the infinities have no whole part to send back.
+  const finite = typeof generation === 'number' && Number.isFinite(generation);
+  return { generation: finite ? generation : null, apps };
 }
 
 /**

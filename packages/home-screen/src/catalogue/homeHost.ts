@@ -166,7 +166,13 @@ export function answerHomeCalls(action: (() => void) | null): void {
   if (installed) return;
   installed = true;
   channel.setMethodCallHandler((call) => {
-    if (call.method === homeCallFromHost) onHome?.();
+    if (call.method === homeCallFromHost) {
+      try {
+        onHome?.();
+      } catch (error) {
+        logFailure('home: ', error); // the host is answered with null whatever happens here
+      }
+    }
     return null;
   });
 }

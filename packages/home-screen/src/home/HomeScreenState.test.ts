@@ -212,6 +212,29 @@ describe('when refreshes happen', () => {
   });
 });
 
+describe('what the user and the host ask for', () => {
+  it('asks the host again on a manual refresh within the debounce, with its two messages', async () => {
+    await startPage();
+    const calls = appsCalls();
+    const shown: (string | undefined)[] = [];
+    page.messages.addListener(() => shown.push(page.messages.current?.text));
+    await page._manualRefresh();
+    expect(appsCalls()).toBe(calls + 1);
+    expect(shown.filter(Boolean)).toEqual(['Refreshing the home screen…', 'Home screen refreshed']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(page.messages.current).toBeNull();
+  });
+
+  it('goes back to rest on the host\'s "home": search cleared, edit mode left', async () => {
+    await startPage();
+    page.searchController.text = 'wha';
+    page.editing = true;
+    const answers = await phone.host.home();
+    expect(answers).toEqual([{ answered: true, result: null }]);
+    expect([page.searchController.text, page.editing]).toEqual(['', false]);
+  });
+});
+
 describe('the cache file', () => {
   it('shows the cached apps at once, and deletes the old cache file', async () => {
     await startPage();

@@ -211,7 +211,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
   _goHome(): void {
     NavHistory.navigatorKey.currentState?.popUntilFirst();
     this.searchController.clear();
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.scrollController.hasClients) void this.scrollController.animateTo(0, 250);
     this.setState(() => (this.editing = false));
   }
