@@ -18,6 +18,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('index.html', import.meta.url)),
         probe: fileURLToPath(new URL('probe.html', import.meta.url)),
+        'static-tile': fileURLToPath(new URL('static-tile.html', import.meta.url)),
       },
     },
   },

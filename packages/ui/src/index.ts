@@ -39,3 +39,74 @@ export { systemBarStyle, type SystemBarStyle } from './theme/systemBarStyle.ts';
 export { textStyle, type TextStyleName } from './theme/typeScale.ts';
 /** The suite's search bar. */
 export { MirelSearchBar, type MirelSearchBarProps } from './theme/MirelSearchBar.tsx';
+
+/** A bottom sheet on the root navigator, resolving to the value its content closes it with. */
+export { showMirelSheet, type MirelSheetOptions } from './surfaces/showMirelSheet.tsx';
+/** Sheet content that scrolls inside 0.85 of the screen's height, its scrollbar showing. */
+export { ScrollingSheet, type ScrollingSheetProps } from './surfaces/ScrollingSheet.tsx';
+/** A sheet of rows, one per value, resolving to the value of the row tapped. */
+export { showMirelMenuSheet, type MirelMenuSheetOptions } from './surfaces/showMirelMenuSheet.tsx';
+/** A menu sheet's content: title, subtitle and one row per item. */
+export { MirelMenuSheet, type MirelMenuSheetProps } from './surfaces/MirelMenuSheet.tsx';
+/** One row of a menu sheet: icon, accent, label, value and an optional trailing view. */
+export type { MirelMenuItem } from './surfaces/MirelMenuItem.ts';
+/** The row view of a menu sheet, closing the sheet with its item's value when tapped. */
+export { Tile, type TileProps } from './surfaces/Tile.tsx';
+/** A dialog on the root navigator, resolving to the value it is closed with. */
+export { showMirelDialog, type MirelDialogOptions } from './surfaces/showMirelDialog.tsx';
+/** The suite's dialog layout: title, scrolling content and buttons. */
+export { MirelDialogFrame, type MirelDialogFrameProps } from './surfaces/MirelDialogFrame.tsx';
+/** A dialog's buttons: one or two side by side at equal width, more stacked. */
+export {
+  MirelDialogActions,
+  type MirelDialogActionsProps,
+} from './surfaces/MirelDialogActions.tsx';
+/** A yes/no dialog resolving to true for its confirming button and false otherwise. */
+export { showMirelConfirm, type MirelConfirmOptions } from './surfaces/showMirelConfirm.tsx';
+/** The sheet or dialog a view is drawn in: how to close it with a value, and its title's id. */
+export { useMirelSurface, type MirelSurface } from './surfaces/useMirelSurface.ts';
+
+/** A colour as the kit's components take it: an ARGB number such as `accent`, or CSS. */
+export { cssColor, type MirelColor } from './controls/MirelColor.ts';
+/** A slider whose value is written in a label travelling above the thumb. */
+export { MirelValueSlider, type MirelValueSliderProps } from './controls/MirelValueSlider.tsx';
+/** How a value slider's label is written: a text for the value, or nothing for the default. */
+export type { ValueLabelOf } from './controls/sliderValue.ts';
+/** Whether what a status tile is about is fine, partly fine or wrong. */
+export { MirelStatus } from './controls/MirelStatus.ts';
+/** A list row stating a status in its colour and icon, with a detail, leading to a settings page. */
+export { MirelStatusTile, type MirelStatusTileProps } from './controls/MirelStatusTile.tsx';
+/** The tinted circle behind a menu row's icon. */
+export { MirelIconCircle, type MirelIconCircleProps } from './controls/MirelIconCircle.tsx';
+/** A rounded card with a thin neon rim. */
+export { MirelBevel, type MirelBevelProps } from './controls/MirelBevel.tsx';
+/** A neon-ringed, softly glowing circle holding a neon icon. */
+export { MirelBadge, type MirelBadgeProps } from './controls/MirelBadge.tsx';
+/** An icon painted with the neon gradient. */
+export { NeonIcon, type NeonIconProps } from './controls/NeonIcon.tsx';
+/** The neon palette and its corner-to-corner gradient as CSS. */
+export {
+  boxCornerAngle,
+  neonGradient,
+  neonPalette,
+  type NeonStop,
+} from './controls/neonGradient.ts';
+
+/** The one banner across the top of the screen, and where and how it shows. */
+export {
+  NotificationBar,
+  type BannerContext,
+  type NotificationBarOptions,
+} from './banners/NotificationBar.tsx';
+/** A banner's strip: message, countdown unless sticky, and "Dismiss". */
+export { OverlayBanner, type OverlayBannerProps } from './banners/OverlayBanner.tsx';
+/** A banner's pausable countdown in whole seconds. */
+export { Countdown, type CountdownProps } from './banners/Countdown.tsx';
+/** The remembered open or closed state of every fold card, kept across runs. */
+export { MirelFolds } from './folds/MirelFolds.ts';
+/** A card that opens and closes on a tap on its header and remembers it under its fold key. */
+export { MirelFoldCard, type MirelFoldCardProps } from './folds/MirelFoldCard.tsx';
+/** The stateless card under a fold card: header with badge, title, summary and arrow; body. */
+export { MirelPanel, type MirelPanelProps } from './folds/MirelPanel.tsx';
+/** The round arrow that points down while a fold is closed and up while it is open. */
+export { MirelFoldArrow, type MirelFoldArrowProps } from './folds/MirelFoldArrow.tsx';

@@ -1,6 +1,12 @@
 import { MirelNotificationAccess, type NotificationCounts } from '@mirel/notification-access';
 import { AppLifecycle, logFailure, type LifecycleState, type Subscription } from '@mirel/platform';
-import { ChangeNotifier, NavHistory, ScrollController, TextController } from '@mirel/ui';
+import {
+  ChangeNotifier,
+  NavHistory,
+  ScrollController,
+  showMirelConfirm,
+  TextController,
+} from '@mirel/ui';
 import { loadCache, writeCache } from '../catalogue/cacheFile.ts';
 import type { CatalogueOwner } from '../catalogue/CatalogueOwner.ts';
 import { fetchCatalogue } from '../catalogue/fetchCatalogue.ts';
@@ -8,7 +14,9 @@ import type { ToolStates, UsageFigures } from '../catalogue/homeAnswers.ts';
 import { answerHomeCalls, homeHost } from '../catalogue/homeHost.ts';
 import type { _App } from '../catalogue/_App.ts';
 import type { _Widget } from '../catalogue/_Widget.ts';
+import type { HomeSection } from '../settings/enums.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
+import { isPinned, pinQuestion } from './pinning.ts';
 import { homeClock } from '../shell/homeClock.ts';
 import { BottomMessage } from './BottomMessage.ts';
 
@@ -205,6 +213,17 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
         this.setState(() => (this.clockNow = now));
       }
     }, tickMs);
+  }
+
+  /**
+   * A section's pin button: unpins it (and the sections below), or pins it (and the sections
+   * above), asking first when that pins sections the user sees unpinned.
+   */
+  async togglePin(section: HomeSection): Promise<void> {
+    const pinning = !isPinned(this.settings, section);
+    const question = pinning ? pinQuestion(this.settings, this.suiteInstalled, section) : null;
+    if (question && !(await showMirelConfirm('Pin', question.title, question.message))) return;
+    await this.settings.setPinned(section, pinning);
   }
 
   /** The host's "home": back to the resting state, edits kept as they are. */

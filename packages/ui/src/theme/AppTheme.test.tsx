@@ -29,6 +29,9 @@ describe('schemeFromSeed', () => {
     expect(scheme.primary).toBe(role(MaterialDynamicColors.primary));
     expect(scheme.surface).toBe(role(MaterialDynamicColors.surface));
     expect(scheme.surfaceContainerLow).toBe(role(MaterialDynamicColors.surfaceContainerLow));
+    expect(scheme.surfaceContainerHighest).toBe(
+      role(MaterialDynamicColors.surfaceContainerHighest),
+    );
     expect(scheme.outlineVariant).toBe(role(MaterialDynamicColors.outlineVariant));
   });
 

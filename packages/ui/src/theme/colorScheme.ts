@@ -11,9 +11,9 @@ export const pageBackground = 0xff12061c;
 
 /**
  * The Material Design 3 colour roles of one scheme, as CSS colours. A scheme made by hand may
- * leave out the four optional roles; the theme then uses surface for surface container low,
- * on-background for outline variant, on-surface for inverse surface and surface for inverse
- * on-surface.
+ * leave out the five optional roles; the theme then uses surface for surface container low,
+ * surface variant for surface container highest, on-background for outline variant, on-surface
+ * for inverse surface and surface for inverse on-surface.
  */
 export interface MirelColorScheme {
   readonly brightness: Brightness;
@@ -40,6 +40,7 @@ export interface MirelColorScheme {
   readonly surfaceVariant: string;
   readonly onSurfaceVariant: string;
   readonly surfaceContainerLow?: string;
+  readonly surfaceContainerHighest?: string;
   readonly outline: string;
   readonly outlineVariant?: string;
   readonly shadow: string;
@@ -92,6 +93,7 @@ export function schemeFromSeed(seed: number, brightness: Brightness): MirelColor
     surfaceVariant: css(scheme.surfaceVariant),
     onSurfaceVariant: css(scheme.onSurfaceVariant),
     surfaceContainerLow: css(scheme.surfaceContainerLow),
+    surfaceContainerHighest: css(scheme.surfaceContainerHighest),
     outline: css(scheme.outline),
     outlineVariant: css(scheme.outlineVariant),
     shadow: css(scheme.shadow),
@@ -103,13 +105,15 @@ export function schemeFromSeed(seed: number, brightness: Brightness): MirelColor
 }
 
 /**
- * Fills the roles a scheme may leave out: surface container low from surface, outline variant
- * from on-background, inverse surface from on-surface and inverse on-surface from surface.
+ * Fills the roles a scheme may leave out: surface container low from surface, surface container
+ * highest from surface variant, outline variant from on-background, inverse surface from
+ * on-surface and inverse on-surface from surface.
  */
 export function withFallbacks(scheme: MirelColorScheme): ResolvedColorScheme {
   return {
     ...scheme,
     surfaceContainerLow: scheme.surfaceContainerLow || scheme.surface,
+    surfaceContainerHighest: scheme.surfaceContainerHighest || scheme.surfaceVariant,
     outlineVariant: scheme.outlineVariant || scheme.onBackground,
     inverseSurface: scheme.inverseSurface || scheme.onSurface,
     inverseOnSurface: scheme.inverseOnSurface || scheme.surface,

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { swipe, tap } from './support/gestures.ts';
+
+const home = (page: Page) => page.getByRole('main', { name: 'Home screen' });
+
+test('typing a search narrows the apps, and a tap on a tile launches it', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await page.goto(`${sim.url}/app/`);
+  await page.getByRole('searchbox', { name: 'Search Apps or Web' }).fill('maps');
+  await expect(home(page).getByText('1 found')).toBeVisible();
+  await expect(page.getByText('Search the web for "maps"')).toBeVisible();
+  await tap(page, home(page).getByRole('button', { name: 'Maps', exact: true }));
+  await expect
+    .poll(async () => (await host.calls()).find((call) => call.method === 'launch')?.arguments)
+    .toEqual({ package: 'com.google.android.apps.maps' });
+});
+
+test('the All Apps sheet changes the sort order, and the grid follows', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await host.resume();
+  await page.goto(`${sim.url}/app/`);
+  await tap(page, page.getByRole('button', { name: 'All Apps, Sort A-Z' }));
+  const sheet = page.getByRole('dialog', { name: 'All Apps' });
+  await tap(page, sheet.getByRole('radio', { name: 'Sort Z-A' }));
+  await expect(sheet.getByRole('radio', { name: 'Sort Z-A' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await host.back();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'All Apps, Sort Z-A' })).toBeVisible();
+  // Labels compare lower-cased code unit by code unit, so "é" comes after "y".
+  const tiles = page.getByRole('group', { name: 'Page 1' }).getByRole('button');
+  await expect(tiles.nth(0)).toHaveAccessibleName('Étoile Recipes: Quick Weeknight Dinners');
+  await expect(tiles.nth(1)).toHaveAccessibleName('YouTube');
+  expect((await host.state<{ preferences: Record<string, unknown> }>()).preferences).toMatchObject({
+    'home.sort': 'za',
+  });
+});
+
+test('pinned apps page sideways with a swipe, the dots following', async ({ page, sim, host }) => {
+  await host.reset('many');
+  await page.goto(`${sim.url}/app/`);
+  const pages = page.getByRole('region', { name: 'All Apps pages' });
+  await expect(pages).toBeVisible();
+  const first = page.getByRole('button', { name: /^Page 1 of \d+$/ });
+  await expect(first).toHaveAttribute('aria-current', 'true');
+  const box = (await pages.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
+  await expect(page.getByRole('button', { name: /^Page 2 of \d+$/ })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await tap(page, first);
+  await expect(first).toHaveAttribute('aria-current', 'true');
+});

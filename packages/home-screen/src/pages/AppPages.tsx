@@ -1,0 +1,201 @@
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import styles from './AppPages.module.css';
+import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
+import { useBoxSize } from './useBoxSize.ts';
+
+/** How long a tap on a page dot takes to bring its page into view. */
+export const dotTapDurationMs = 250;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** What `AppPages` is built with. */
+export interface AppPagesProps {
+  /** The finished tiles, in order. Keyed tiles keep their element when they move. */
+  tiles: readonly ReactNode[];
+  cellWidth: number;
+  cellHeight: number;
+}
+
+/**
+ * The tiles as full pages of a fixed grid, swiped sideways, with a row of page dots under them.
+ * It fills the box its parent gives it and fits as many whole cells into it as it can. Only the
+ * current page and its neighbours build their tiles.
+ */
+export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): ReactNode {
+  const [size, boxRef] = useBoxSize();
+  const width = size?.width ?? 0;
+  const { columns, perPage, pages } = pageLayout({
+    width,
+    height: size?.height ?? 0,
+    count: tiles.length,
+    cellWidth,
+    cellHeight,
+  });
+  const [index, setIndex] = useState(0);
+  // Until the pager is moved back, an index past the end stands for the last page.
+  const current = Math.min(index, pages - 1);
+
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const frame = useRef<number | null>(null);
+  const seen = useRef({ width, pages });
+  const alignedWidth = useRef(0);
+
+  const follow = useCallback(() => {
+    const pager = pagerRef.current;
+    const { width, pages } = seen.current;
+    if (!pager || width <= 0) return;
+    setIndex(Math.min(pages - 1, Math.max(0, Math.round(pager.scrollLeft / width))));
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    if (frame.current === null) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = null;
+    pagerRef.current?.style.removeProperty('scroll-snap-type');
+  }, []);
+
+  const animateTo = useCallback(
+    (page: number) => {
+      const pager = pagerRef.current;
+      if (!pager) return;
+      stopAnimation();
+      const from = pager.scrollLeft;
+      let started: number | null = null;
+      // Snapping would pull every step back to a page; it rests until the pager is there.
+      pager.style.scrollSnapType = 'none';
+      const step = (now: number) => {
+        started ??= now;
+        const t = Math.min(1, (now - started) / dotTapDurationMs);
+        pager.scrollLeft = from + (page * seen.current.width - from) * easeOut(t);
+        follow();
+        if (t < 1) {
+          frame.current = requestAnimationFrame(step);
+        } else {
+          frame.current = null;
+          pager.style.removeProperty('scroll-snap-type');
+        }
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [follow, stopAnimation],
+  );
+
+  useLayoutEffect(() => {
+    seen.current = { width, pages };
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const fellOff = index >= pages;
+    // A new width leaves the old scroll offset between pages.
+    if (fellOff || width !== alignedWidth.current) {
+      stopAnimation();
+      pager.scrollLeft = current * width;
+    }
+    alignedWidth.current = width;
+    if (fellOff) setIndex(current);
+  }, [width, pages, index, current, stopAnimation]);
+
+  useEffect(() => stopAnimation, [stopAnimation]);
+
+  const boxStyle = {
+    '--page-margin': `${pageSideMargin}px`,
+    '--dots-height': `${dotsStripHeight}px`,
+  } as CSSProperties;
+
+  return (
+    <div ref={boxRef} className={styles.root} style={boxStyle}>
+      {size && (
+        <>
+          <div
+            ref={pagerRef}
+            className={styles.pager}
+            role="region"
+            aria-label="All Apps pages"
+            onScroll={follow}
+            onPointerDown={stopAnimation}
+          >
+            {Array.from({ length: pages }, (_, page) => (
+              <div key={page} className={styles.page} role="group" aria-label={`Page ${page + 1}`}>
+                {Math.abs(page - current) <= 1 && (
+                  <PageGrid
+                    tiles={tiles}
+                    first={page * perPage}
+                    perPage={perPage}
+                    columns={columns}
+                    cellHeight={cellHeight}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+          <div className={styles.dots}>
+            {pages > 1 &&
+              Array.from({ length: pages }, (_, page) => (
+                <button
+                  key={page}
+                  type="button"
+                  className={styles.dot}
+                  aria-label={`Page ${page + 1} of ${pages}`}
+                  aria-current={page === current ? 'true' : undefined}
+                  onClick={() => animateTo(page)}
+                />
+              ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface PageGridProps {
+  tiles: readonly ReactNode[];
+  first: number;
+  perPage: number;
+  columns: number;
+  cellHeight: number;
+}
+
+// Swiping changes only the current index, which these props do not hold.
+const PageGrid = memo(function PageGrid({
+  tiles,
+  first,
+  perPage,
+  columns,
+  cellHeight,
+}: PageGridProps): ReactNode {
+  const cells: ReactNode[] = [];
+  const end = Math.min(tiles.length, first + perPage);
+  for (let i = first; i < end; i++) {
+    const tile = tiles[i];
+    cells.push(
+      <div key={cellKey(tile, i)} className={styles.cell}>
+        {tile}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className={styles.grid}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoRows: `${cellHeight}px`,
+      }}
+    >
+      {cells}
+    </div>
+  );
+});
+
+// A tile's own key keeps its element (and its loaded icon) when an app before it is hidden.
+function cellKey(tile: ReactNode, index: number): string {
+  return isValidElement(tile) && tile.key !== null ? `key:${tile.key}` : `at:${index}`;
+}

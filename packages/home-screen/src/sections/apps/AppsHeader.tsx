@@ -1,0 +1,47 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { AppSort } from '../../settings/enums.ts';
+import { SectionHeader } from '../PinButton.tsx';
+import { showAllAppsSheet } from './AllAppsSheet.tsx';
+import styles from './AppsHeader.module.css';
+
+/** The sort label without its leading "Sort ". */
+export function shortSortLabel(sort: AppSort): string {
+  return AppSort.label(sort).replace(/^Sort /, '');
+}
+
+/** The All Apps header: the title control, the pin in edit mode, and the edit hint. */
+export function AppsHeader({
+  page,
+  searching,
+  found,
+}: {
+  page: HomeScreenState;
+  searching: boolean;
+  found: number;
+}): ReactNode {
+  const title = searching ? (
+    <span className={styles.title}>{`${found} found`}</span>
+  ) : (
+    <ButtonBase
+      className={styles.control}
+      aria-label={`All Apps, ${AppSort.label(page.settings.sort)}`}
+      aria-haspopup="dialog"
+      onClick={() => void showAllAppsSheet(page)}
+    >
+      <span className={styles.title}>All Apps</span>
+      <span className={styles.pill}>
+        <ArrowDropDownIcon sx={{ fontSize: 24 }} />
+      </span>
+      <span className={styles.sort}>{shortSortLabel(page.settings.sort)}</span>
+    </ButtonBase>
+  );
+  return (
+    <div>
+      <SectionHeader title={title} page={page} section="apps" />
+      {page.editing ? <p className={styles.hint}>Tap − to hide an app, + to show it</p> : null}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
+import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
+import type { _App } from '../../catalogue/_App.ts';
+import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeSettings } from '../../settings/HomeSettings.ts';
+import { SearchRow } from './SearchRow.tsx';
+
+let phone: InProcessPhone;
+let page: HomeScreenState;
+let log: string[];
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+const field = () => screen.getByRole('searchbox', { name: 'Search Apps or Web' });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const callsOf = (method: string) =>
+  phone.host.calls.filter((call) => call.method === method).map((call) => call.arguments);
+
+function showRow(visibleApps: readonly _App[] = []) {
+  return render(
+    <SearchRow
+      state={page}
+      visibleApps={visibleApps}
+      trailing={<button type="button">Home Screen Settings</button>}
+    />,
+  );
+}
+
+beforeEach(async () => {
+  Preferences.resetForTests();
+  HomeSettings.resetForTests();
+  AppLifecycle.resetForTests();
+  resetHomeCallsForTests();
+  phone = createInProcessPhone();
+  log = [];
+  setLogSink((line) => log.push(line));
+  page = new HomeScreenState();
+  page.start();
+  await settle();
+});
+
+afterEach(async () => {
+  cleanup();
+  page.dispose();
+  await settle();
+  setLogSink(null);
+  phone.dispose();
+});
+
+describe('the search field', () => {
+  it('keeps its text in the page state and shows what the state holds', () => {
+    showRow();
+    type('goo ma');
+    expect(page.searchController.text).toBe('goo ma');
+    act(() => page.searchController.clear());
+    expect(field()).toHaveProperty('value', '');
+  });
+
+  it('offers the clear button only while searching; it empties the field and keeps the focus', () => {
+    showRow();
+    field().focus();
+    type('   ');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    type(' maps');
+    const clear = screen.getByRole('button', { name: 'Clear search' });
+    fireEvent.pointerDown(clear);
+    fireEvent.mouseDown(clear);
+    fireEvent.click(clear);
+    expect(page.searchController.text).toBe('');
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it.each([
+    { shown: 'no app', count: 0, launches: false },
+    { shown: 'exactly one app', count: 1, launches: true },
+    { shown: 'two apps', count: 2, launches: false },
+  ])('the search key with $shown shown launches: $launches', async ({ count, launches }) => {
+    const apps = page.apps.slice(0, count);
+    expect(apps).toHaveLength(count);
+    showRow(apps);
+    type('ma');
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    expect(callsOf('launch')).toEqual(launches ? [{ package: apps[0]!.package }] : []);
+    expect(callsOf('webSearch')).toEqual([]);
+    expect(page.searchController.text).toBe('ma');
+  });
+
+  it('logs a launch the host refuses', async () => {
+    showRow([page.apps[0]!]);
+    phone.host.addFault({
+      channel: 'mirel_home',
+      method: 'launch',
+      mode: 'error',
+      times: 1,
+      delayMs: 0,
+    });
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    expect(log).toEqual([expect.stringMatching(/^home: PlatformException\(fault/)]);
+  });
+
+  it.each<{ on: string; target: () => Element; keeps: boolean }>([
+    { on: 'the page', target: () => document.body, keeps: false },
+    {
+      on: 'a top button',
+      target: () => screen.getByRole('button', { name: 'Home Screen Settings' }),
+      keeps: false,
+    },
+    {
+      on: 'the clear button',
+      target: () => screen.getByRole('button', { name: 'Clear search' }),
+      keeps: true,
+    },
+    { on: 'the field itself', target: field, keeps: true },
+  ])('a touch on $on keeps the focus in the field: $keeps', ({ target, keeps }) => {
+    showRow();
+    type('maps');
+    field().focus();
+    fireEvent.pointerDown(target());
+    expect(document.activeElement === field()).toBe(keeps);
+  });
+});

@@ -1,0 +1,83 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { logFailure } from '@mirel/platform';
+import { textStyle, useListenable } from '@mirel/ui';
+import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import type { _App } from '../../catalogue/_App.ts';
+import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
+import { isSearching } from './searchWords.ts';
+import styles from './SearchRow.module.css';
+
+/** The search field's hint, which is also its accessible name. */
+export const searchHint = 'Search Apps or Web';
+
+const inputText = textStyle('bodyLarge');
+const searchIconStyle = { fontSize: 22, color: '#fff' };
+const clearButtonStyle = { color: 'rgb(255 255 255 / 70%)' };
+const clearIconStyle = { fontSize: 18 };
+
+/** What the search row takes. */
+export interface SearchRowProps {
+  /** The home page's state; its search controller holds the text. */
+  state: HomeScreenState;
+  /** The apps the page shows for the present text; the search key launches a single one. */
+  visibleApps: readonly _App[];
+  /** The top buttons, after the field. */
+  trailing?: ReactNode;
+}
+
+/**
+ * The first row of the home page: the search field, as wide as the trailing top buttons leave
+ * it, then those buttons. Every keystroke goes to the state's search controller. The keyboard's
+ * search key launches the only app shown, if exactly one is; it never searches the web. A tap
+ * anywhere outside the field closes the keyboard.
+ */
+export function SearchRow({ state, visibleApps, trailing }: SearchRowProps): ReactNode {
+  const controller = state.searchController;
+  const text = useListenable(controller, (search) => search.text);
+  const field = useRef<HTMLFormElement>(null);
+
+  useEffect(() => blurOnOutsideTap(field.current!), []);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    const only = visibleApps.length === 1 ? visibleApps[0] : undefined;
+    if (only) state._launch(only.package).catch((error: unknown) => logFailure('home: ', error));
+  };
+
+  return (
+    <div className={styles.row}>
+      <form ref={field} role="search" className={styles.field} onSubmit={onSubmit}>
+        <SearchIcon style={searchIconStyle} />
+        <input
+          className={styles.input}
+          style={inputText}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder={searchHint}
+          aria-label={searchHint}
+          value={text}
+          onChange={(event) => (controller.text = event.target.value)}
+        />
+        {isSearching(text) && (
+          <Tooltip title="Clear search">
+            <IconButton
+              aria-label="Clear search"
+              style={clearButtonStyle}
+              // Keeps the focus, and so the keyboard, in the field.
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => controller.clear()}
+            >
+              <CloseIcon style={clearIconStyle} />
+            </IconButton>
+          </Tooltip>
+        )}
+      </form>
+      <div className={styles.trailing}>{trailing}</div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import Slider, { sliderClasses } from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { textStyle } from '../theme/typeScale.ts';
+import { cssColor, withOpacity, type MirelColor } from './MirelColor.ts';
+import styles from './MirelValueSlider.module.css';
+import {
+  clampValue,
+  cssLength,
+  labelBoxLeft,
+  labelBoxWidth,
+  labelStripHeight,
+  sliderRange,
+  sliderTrack,
+  thumbFraction,
+  trackInset,
+  valueLabel,
+  type ValueLabelOf,
+} from './sliderValue.ts';
+
+export interface MirelValueSliderProps {
+  /** The current value; shown and handed on clamped into `min`..`max`. */
+  value: number;
+  min: number;
+  max: number;
+  /** The number of discrete steps; without it the slider is continuous. */
+  divisions?: number;
+  /** Called while the thumb moves. */
+  onChanged: (value: number) => void;
+  /** Called when the finger lifts, and after each key press. */
+  onChangeEnd?: (value: number) => void;
+  /** The colour of the active track and the thumb. */
+  color: MirelColor;
+  /** Formats the label; nothing falls back to the value with `decimals` digits. */
+  labelOf?: ValueLabelOf;
+  /** Fraction digits of the default label; 2 unless given. */
+  decimals?: number;
+  /** What the slider is for, as a screen reader announces it. */
+  'aria-label': string;
+}
+
+const arrowDirections: Readonly<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  ArrowRight: 1,
+  ArrowUp: 1,
+};
+
+/**
+ * A slider whose value is written in a label that travels above the thumb. The label is not
+ * clipped: at the ends it reaches past the slider's edges.
+ */
+export function MirelValueSlider({
+  value,
+  min,
+  max,
+  divisions,
+  onChanged,
+  onChangeEnd,
+  color,
+  labelOf,
+  decimals = 2,
+  'aria-label': ariaLabel,
+}: MirelValueSliderProps): ReactNode {
+  const scheme = useTheme().mirelScheme;
+  const range = sliderRange(min, max);
+  const v = clampValue(value, range);
+  const text = valueLabel(v, labelOf, decimals);
+  const track = sliderTrack(range, divisions);
+  const thumbColor = cssColor(color);
+  const halo = withOpacity(thumbColor, 0.16);
+
+  // The toolkit slider may report values past an empty range's one value.
+  const change = (next: number) => {
+    const clamped = clampValue(next, range);
+    if (clamped !== v) onChanged(clamped);
+  };
+
+  // Arrow keys on the fine grid of a continuous slider would hardly move it.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const direction = arrowDirections[event.key];
+    if (!track.continuous || direction === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const next = clampValue(v + direction * track.keyStep, range);
+    change(next);
+    onChangeEnd?.(next);
+  };
+
+  return (
+    <div className={styles.slider}>
+      <div className={styles.strip} style={{ height: labelStripHeight }} aria-hidden="true">
+        <div
+          className={styles.label}
+          style={{
+            ...textStyle('bodyMedium'),
+            fontWeight: 700,
+            color: scheme.onSurface,
+            width: labelBoxWidth,
+            left: cssLength(labelBoxLeft(thumbFraction(v, range))),
+          }}
+        >
+          <span className={styles.text}>{text}</span>
+        </div>
+      </div>
+      <div
+        className={styles.track}
+        style={{ paddingInline: trackInset }}
+        onKeyDownCapture={onKeyDownCapture}
+      >
+        <Slider
+          value={v}
+          min={track.min}
+          max={track.max}
+          step={track.step}
+          shiftStep={track.keyStep}
+          onChange={(_event, next) => change(next)}
+          onChangeCommitted={
+            onChangeEnd && ((_event, next) => onChangeEnd(clampValue(next as number, range)))
+          }
+          aria-label={ariaLabel}
+          aria-valuetext={text}
+          slotProps={{ input: { 'aria-valuemin': range.min, 'aria-valuemax': range.max } }}
+          sx={{
+            color: thumbColor,
+            [`& .${sliderClasses.thumb}.${sliderClasses.focusVisible}`]: {
+              boxShadow: `0 0 0 8px ${halo}`,
+            },
+            '@media (hover: hover)': {
+              [`& .${sliderClasses.thumb}:hover`]: { boxShadow: `0 0 0 8px ${halo}` },
+            },
+            [`& .${sliderClasses.thumb}.${sliderClasses.active}`]: {
+              boxShadow: `0 0 0 14px ${halo}`,
+            },
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import Dialog from '@mui/material/Dialog';
+import { useId, useMemo, type ReactNode } from 'react';
+import type { Route } from '../nav/NavigatorState.ts';
+import { MirelSurfaceContext, type MirelSurface } from './useMirelSurface.ts';
+
+const edge = 24;
+
+const dialogSx = {
+  margin: `${edge}px`,
+  width: `calc(100% - ${2 * edge}px)`,
+  maxWidth: 460,
+  maxHeight: `calc(100% - ${2 * edge}px)`,
+  overflow: 'hidden',
+} as const;
+
+export interface MirelDialogRouteProps<T> {
+  route: Route<T>;
+  builder: (surface: MirelSurface<T>) => ReactNode;
+}
+
+/**
+ * A dialog on a navigator route: it fades in, closes when tapped outside, by Back or by its
+ * content, and hands the route back when it has faded out. Its title names it.
+ */
+export function MirelDialogRoute<T>({ route, builder }: MirelDialogRouteProps<T>): ReactNode {
+  const titleId = useId();
+  const surface = useMemo<MirelSurface<T>>(
+    () => ({ close: (value) => route.close(value), titleId }),
+    [route, titleId],
+  );
+  return (
+    <Dialog
+      open={!route.isClosing}
+      onClose={() => surface.close()}
+      // Drawn inside the route's own layer, as sheets are: see MirelSheetRoute.
+      disablePortal
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: { sx: dialogSx },
+        transition: { onExited: () => route.finish() },
+      }}
+    >
+      <MirelSurfaceContext.Provider value={surface as MirelSurface}>
+        {builder(surface)}
+      </MirelSurfaceContext.Provider>
+    </Dialog>
+  );
+}
