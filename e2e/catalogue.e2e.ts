@@ -15,7 +15,7 @@ test('a launch is recorded in the settings, which survive a reload', async ({
   host,
 }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('list', { name: 'All Apps' });
+  const apps = page.getByRole('main', { name: 'Home screen' });
   await tap(page, apps.getByRole('button', { name: 'WhatsApp' }));
   await expect.poll(async () => (await host.state<Prefs>()).lifecycle).toBe('paused');
   expect(await launches(host)).toHaveProperty(['com.whatsapp']);
@@ -30,8 +30,8 @@ test('a launch is recorded in the settings, which survive a reload', async ({
 
 test('an app installed from the control API shows after a resume', async ({ page, sim, host }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('list', { name: 'All Apps' });
-  await expect(apps.getByRole('button', { name: 'Maps' })).toBeVisible();
+  const apps = page.getByRole('main', { name: 'Home screen' });
+  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
   await page.waitForTimeout(2100); // resumes within two seconds of a refresh only renew the clock
   await host.install({ label: 'Tram Times', package: 'com.example.tram' });
   await host.lifecycle('paused');
@@ -45,12 +45,12 @@ test('an app installed from the control API shows after a resume', async ({ page
 
 test('a reload shows the cached apps before the host answers', async ({ page, sim, host }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('list', { name: 'All Apps' });
-  await expect(apps.getByRole('button', { name: 'Maps' })).toBeVisible();
+  const apps = page.getByRole('main', { name: 'Home screen' });
+  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
   await host.fault({ channel: 'mirel_home', method: 'apps', mode: 'hang', times: 1 });
   await host.clearCalls();
   await page.reload();
-  await expect(apps.getByRole('button', { name: 'Maps' })).toBeVisible();
+  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
   // The one "apps" call of the new page never answers: the list came from the cache file.
   const asked = (await host.calls()).filter((call) => call.method === 'apps');
   expect(asked).toHaveLength(1);
