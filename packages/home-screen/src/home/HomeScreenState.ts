@@ -18,6 +18,7 @@ import type { HomeSection } from '../settings/enums.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { isPinned, pinQuestion } from './pinning.ts';
 import { homeClock } from '../shell/homeClock.ts';
+import { finishEdit, startEdit } from '../edit/editMode.tsx';
 import { BottomMessage } from './BottomMessage.ts';
 
 /** Refreshes closer together than this only renew the clock. */
@@ -56,6 +57,8 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
   usage: ReadonlyMap<string, UsageFigures> = new Map();
 
   editing = false;
+  /** The settings as they were when editing began; empty outside edit mode's first start. */
+  editSnapshot = '';
   clockNow: Date = homeClock();
   refreshing = false;
   /** When the last refresh ended, by the system clock (ms). */
@@ -224,6 +227,16 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
     const question = pinning ? pinQuestion(this.settings, this.suiteInstalled, section) : null;
     if (question && !(await showMirelConfirm('Pin', question.title, question.message))) return;
     await this.settings.setPinned(section, pinning);
+  }
+
+  /** Enters edit mode (again, with a new snapshot, when already in it). */
+  _startEdit(): void {
+    startEdit(this);
+  }
+
+  /** Leaves edit mode, asking first when something changed. */
+  finishEdit(): Promise<void> {
+    return finishEdit(this);
   }
 
   /** The host's "home": back to the resting state, edits kept as they are. */
