@@ -9,6 +9,7 @@ const benches: (() => BenchResult | Promise<BenchResult>)[] = [
   codecBench,
   ...settingsBenches,
   ...catalogueBenches,
+  ...(await import('./home.bench.ts')).homeBenches,
 ];
 
 for (const bench of benches) {

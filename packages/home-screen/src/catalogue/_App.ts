@@ -8,6 +8,7 @@ export class _App {
   /** The package name, which identifies the app everywhere. */
   readonly package: string;
   private url: string | null | undefined;
+  private lower: string | undefined;
 
   constructor(
     readonly label: string,
@@ -22,6 +23,12 @@ export class _App {
     if (this.url === undefined)
       this.url = this.iconPath === null ? null : hostFileUrl(this.iconPath);
     return this.url;
+  }
+
+  /** The label in lower case, made once: sorting and searching compare it thousands of times. */
+  get lowerLabel(): string {
+    this.lower ??= this.label.toLowerCase();
+    return this.lower;
   }
 
   /** True when this app describes exactly these values. */

@@ -47,6 +47,7 @@ export const AppIcon = memo(function AppIcon({ app }: { app: _App }): ReactNode 
       className={styles.icon}
       src={current.url}
       alt=""
+      decoding="async"
       draggable={false}
       onError={() => setShown({ ...current, failed: true })}
     />

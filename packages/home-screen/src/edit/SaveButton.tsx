@@ -7,7 +7,12 @@ import styles from './SaveButton.module.css';
 export function SaveButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Tooltip title="Save and finish editing">
-      <ButtonBase className={styles.button} aria-label="Save and finish editing" onClick={onTap}>
+      <ButtonBase
+        className={styles.button}
+        sx={{ borderRadius: '999px' }}
+        aria-label="Save and finish editing"
+        onClick={onTap}
+      >
         <span className={styles.check} aria-hidden>
           <CheckIcon className={styles.checkBase} sx={{ fontSize: 32 }} />
           <CheckIcon className={styles.checkTop} sx={{ fontSize: 32 }} />

@@ -1,13 +1,18 @@
 import { Snackbar } from '@mui/material';
 import { useListenable } from '@mirel/ui';
-import { useRef, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
 import { AppPages } from '../pages/AppPages.tsx';
 import { AppsGrid } from '../sections/apps/AppsGrid.tsx';
 import { AppsHeader } from '../sections/apps/AppsHeader.tsx';
+import { ClockSection } from '../sections/clock/ClockSection.tsx';
+import { WidgetsSection } from '../sections/widgets/WidgetsSection.tsx';
 import { cellHeight, cellWidth, gridTiles } from '../sections/apps/gridTiles.tsx';
 import { usageSource } from '../sections/apps/sortApps.ts';
 import { HeightHandle } from '../sections/HeightHandle.tsx';
 import { SearchRow } from '../sections/search/SearchRow.tsx';
+import { leadingTiles } from '../sections/tools/leadingTiles.tsx';
+import { TopButtons } from '../sections/tools/TopButtons.tsx';
+import { SaveButton } from '../edit/SaveButton.tsx';
 import { WebSearchPanel } from '../sections/search/WebSearchPanel.tsx';
 import type { BottomMessage } from './BottomMessage.ts';
 import { homeLayout, type HomeLayout } from './homeLayout.ts';
@@ -21,20 +26,79 @@ export function HomeScreen(): ReactNode {
   useListenable(page.settings);
   useListenable(page.searchController);
   const settings = page.settings;
-  const layout = homeLayout({
-    searchText: page.searchController.text,
-    editing: page.editing,
-    suiteInstalled: page.suiteInstalled,
-    apps: page.apps,
-    settings,
-    usageOf: usageSource(page.hasUsage, page.usage, settings.launches),
-  });
+  // The field echoes each key at once; filtering thousands of apps follows a moment later
+  // without holding up the next frame.
+  const searchText = useDeferredValue(page.searchController.text);
+  const { editing, suiteInstalled, apps, hasUsage, usage } = page;
+  const { showClock, showWidgets, clockPinned, widgetsPinned, appsPinned, bars } = settings;
+  const { hidden, showHiddenApps, sort, launches } = settings;
+  // Filtering and sorting thousands of apps is only redone when what they depend on changed,
+  // not on every count or clock tick.
+  const layout = useMemo(
+    () =>
+      homeLayout({
+        searchText,
+        editing,
+        suiteInstalled,
+        apps,
+        settings: {
+          showClock,
+          showWidgets,
+          clockPinned,
+          widgetsPinned,
+          appsPinned,
+          bars,
+          hidden,
+          showHiddenApps,
+          sort,
+        },
+        usageOf: usageSource(hasUsage, usage, launches),
+      }),
+    [
+      searchText,
+      editing,
+      suiteInstalled,
+      apps,
+      hasUsage,
+      usage,
+      launches,
+      showClock,
+      showWidgets,
+      clockPinned,
+      widgetsPinned,
+      appsPinned,
+      bars,
+      hidden,
+      showHiddenApps,
+      sort,
+    ],
+  );
   const appsHeight = settings.heights.get('apps');
   return (
     <main className={styles.page} aria-label="Home screen">
       <div className={styles.column}>
-        <SearchRow state={page} visibleApps={layout.visibleApps} />
+        <SearchRow
+          state={page}
+          visibleApps={layout.visibleApps}
+          trailing={
+            <TopButtons
+              page={page}
+              onEdit={() => page._startEdit()}
+              onFinishEdit={() => void page.finishEdit()}
+              onOpenSettings={() => {
+                // The settings page comes with its own issue.
+              }}
+              saveButton={<SaveButton onTap={() => void page.finishEdit()} />}
+            />
+          }
+        />
         {layout.searching ? <WebSearchPanel state={page} /> : null}
+        {layout.clockPinned || layout.widgetsPinned ? (
+          <div className={styles.pinnedArea}>
+            {layout.clockPinned ? <ClockSection page={page} pinned /> : null}
+            {layout.widgetsPinned ? <WidgetsSection page={page} pinned /> : null}
+          </div>
+        ) : null}
         {layout.appsPinned ? (
           <>
             <PinnedApps page={page} layout={layout} height={appsHeight} />
@@ -53,9 +117,15 @@ function ScrollingArea({ page, layout }: { page: HomeScreenState; layout: HomeLa
   const scale = page.settings.appScale;
   return (
     <div className={styles.scroll} ref={page.scrollController.attach}>
+      {layout.clockShown && !layout.clockPinned ? (
+        <ClockSection page={page} pinned={false} />
+      ) : null}
+      {layout.widgetsShown && !layout.widgetsPinned ? (
+        <WidgetsSection page={page} pinned={false} />
+      ) : null}
       <AppsHeader page={page} searching={layout.searching} found={layout.visibleApps.length} />
       <AppsGrid
-        tiles={gridTiles(page, layout.visibleApps)}
+        tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
         maxCellWidth={cellWidth(scale)}
         rowHeight={cellHeight(scale)}
         scroll={page.scrollController}
@@ -87,7 +157,7 @@ function PinnedApps({
         style={height === undefined ? undefined : { height }}
       >
         <AppPages
-          tiles={gridTiles(page, layout.visibleApps)}
+          tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
           cellWidth={cellWidth(scale)}
           cellHeight={cellHeight(scale)}
         />

@@ -53,7 +53,9 @@ export function homeLayout({
   const words = searchWords(searchText);
   const showHidden = settings.showHiddenApps || editing;
   const matching = apps.filter(
-    (app) => (showHidden || !settings.hidden.has(app.package)) && matchesSearch(app.label, words),
+    (app) =>
+      (showHidden || !settings.hidden.has(app.package)) &&
+      (words.length === 0 || matchesSearch(app.lowerLabel, words)),
   );
   const bars = searching && !editing ? [] : settings.bars;
   const clockShown = settings.showClock && !searching;

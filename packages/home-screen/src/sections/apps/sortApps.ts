@@ -26,8 +26,8 @@ export function usageSource(
 
 /** Labels compared lower-cased, code unit by code unit. */
 export function byName(a: _App, b: _App): number {
-  const x = a.label.toLowerCase();
-  const y = b.label.toLowerCase();
+  const x = a.lowerLabel;
+  const y = b.lowerLabel;
   return x < y ? -1 : x > y ? 1 : 0;
 }
 

@@ -1,0 +1,33 @@
+import AddIcon from '@mui/icons-material/Add';
+import { logFailure } from '@mirel/platform';
+import { memo, type ReactNode } from 'react';
+import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { appTile } from '../apps/appTile.tsx';
+import { tileSize } from '../apps/gridTiles.tsx';
+import { addWidgetTitle, showAddToolSheet } from './addToolSheet.tsx';
+import styles from './toolTile.module.css';
+
+/** The edit-mode tile after the tools that opens the add sheet. */
+export const AddWidgetTile = memo(function AddWidgetTile({
+  page,
+  size,
+}: {
+  page: HomeScreenState;
+  size: number;
+}): ReactNode {
+  const icon = (
+    <span className={`${styles.box} ${styles.on}`}>
+      <AddIcon aria-hidden style={{ fontSize: size / 2, color: '#fff' }} />
+    </span>
+  );
+  const onTap = () =>
+    showAddToolSheet(page.settings, page.toolStates).catch((error: unknown) =>
+      logFailure('home: ', error),
+    );
+  return appTile(icon, addWidgetTitle, onTap, { size });
+});
+
+/** The "Add Widget" tile, for the grid in edit mode. */
+export function addWidgetTile(page: HomeScreenState): ReactNode {
+  return <AddWidgetTile key="addWidget" page={page} size={tileSize(page.settings.appScale)} />;
+}
