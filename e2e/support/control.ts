@@ -20,7 +20,8 @@ export type ControlVerb =
   | 'back'
   | 'home'
   | 'fault'
-  | 'clipboard';
+  | 'clipboard'
+  | 'preferences';
 
 /** Makes the next `times` (default 1) answers of one host method misbehave. */
 export interface FaultRequest {
@@ -86,6 +87,11 @@ export class HostControl {
   /** Presses home; `answered` and `result` come from the first page that handled it. */
   home(): Promise<AppAnswer & { answers: AppAnswer[] }> {
     return this.post('home');
+  }
+
+  /** Sets stored preferences before the page loads them; null removes a key. */
+  preferences(values: Record<string, unknown>): Promise<unknown> {
+    return this.post('preferences', { values });
   }
 
   fault(fault: FaultRequest): Promise<unknown> {

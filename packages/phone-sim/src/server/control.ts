@@ -253,6 +253,24 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
     host.addFault({ channel, method, mode: body.mode as FaultMode, times, delayMs });
   },
 
+  preferences(host, body) {
+    const values = body.values;
+    if (!isRecord(values)) fail('"values" must be an object of preferences');
+    for (const [key, value] of Object.entries(values)) {
+      const ok =
+        value === null ||
+        typeof value === 'boolean' ||
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        typeof value === 'string' ||
+        (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+      if (!ok) fail(`"${key}" must be a boolean, number, text, list of texts, or null to remove`);
+    }
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) host.prefs.remove(key);
+      else host.prefs.set(key, value);
+    }
+  },
+
   clipboard(host, body) {
     const hasText = optionalBool(body, 'hasText');
     if (hasText === undefined) fail('"hasText" must be a boolean');
