@@ -21,7 +21,7 @@ export function compare(
   { rounds = 21, minBatchMs = 30 } = {},
 ): { ratio: number; workMs: number; baselineMs: number } {
   // Warm up so that the JIT has settled before anything is timed.
-  const warmUntil = performance.now() + 300;
+  const warmUntil = performance.now() + 1000;
   while (performance.now() < warmUntil) {
     work();
     baseline();
@@ -57,7 +57,7 @@ export async function compareAsync(
   baseline: () => Promise<void>,
   { rounds = 21, minBatchMs = 30 } = {},
 ): Promise<{ ratio: number; workMs: number; baselineMs: number }> {
-  const warmUntil = performance.now() + 300;
+  const warmUntil = performance.now() + 1000;
   while (performance.now() < warmUntil) {
     await work();
     await baseline();
