@@ -73,7 +73,7 @@ describe('edit mode', () => {
     await settings().setHidden('com.whatsapp', true);
     await settings().setHidden('com.whatsapp', false);
     await finish(null);
-    expect([page.editing, NavHistory.navigatorKey.currentState!.topRoute?.spec.name]).toEqual([
+    expect([page.editing, NavHistory.navigatorKey.currentState!.topRoute?.definition.name]).toEqual([
       false,
       'home',
     ]);
@@ -125,6 +125,6 @@ describe('edit mode', () => {
     await settings().setHidden('com.android.chrome', true);
     await act(async () => void (await phone.host.home()));
     expect([page.editing, settings().hidden.has('com.android.chrome')]).toEqual([false, true]);
-    expect(NavHistory.navigatorKey.currentState!.topRoute?.spec.name).toBe('home');
+    expect(NavHistory.navigatorKey.currentState!.topRoute?.definition.name).toBe('home');
   });
 });

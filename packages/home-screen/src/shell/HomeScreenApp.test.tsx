@@ -42,7 +42,7 @@ describe('the application root', () => {
     });
     expect(answers).toEqual([{ answered: true, result: null }]);
     expect(closedWith).toBeUndefined();
-    expect(navigator.topRoute?.spec.name).toBe('home');
+    expect(navigator.topRoute?.definition.name).toBe('home');
   });
 
   it('keeps the home page when the back button is pressed on it', async () => {

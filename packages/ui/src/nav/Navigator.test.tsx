@@ -31,9 +31,9 @@ describe('Navigator', () => {
       () => window.dispatchEvent(new PopStateEvent('popstate')),
     ]) {
       pushed();
-      expect(nav.topRoute?.spec.name).toBe('settings');
+      expect(nav.topRoute?.definition.name).toBe('settings');
       await act(async () => void (await goBack()));
-      expect(nav.topRoute?.spec.name).toBe('home');
+      expect(nav.topRoute?.definition.name).toBe('home');
     }
     await act(async () => void (await BackButton.press()));
     expect(screen.getByText('Home page')).toBeTruthy();
@@ -44,7 +44,7 @@ describe('Navigator', () => {
     act(() => void nav.push({ name: 'page', build: () => <p>Page</p> }));
     act(() => void nav.push({ name: 'ask', kind: 'dialog', build: () => <p>Question</p> }));
     fireEvent.keyDown(window, { key: 'Escape' });
-    expect(nav.topRoute?.spec.name).toBe('ask');
+    expect(nav.topRoute?.definition.name).toBe('ask');
   });
 
   it('draws overlay entries above the routes', () => {

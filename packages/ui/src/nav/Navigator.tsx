@@ -58,7 +58,7 @@ interface RouteLayerProps {
 function RouteLayer({ route, first, covered }: RouteLayerProps): ReactNode {
   if (route.kind !== 'page') {
     // Dialogs and sheets present themselves and call finish() when they have animated out.
-    return <div inert={covered || undefined}>{route.spec.build(route)}</div>;
+    return <div inert={covered || undefined}>{route.definition.build(route)}</div>;
   }
   return (
     <div
@@ -69,7 +69,7 @@ function RouteLayer({ route, first, covered }: RouteLayerProps): ReactNode {
         if (event.target === event.currentTarget && route.isClosing) route.finish();
       }}
     >
-      {route.spec.build(route)}
+      {route.definition.build(route)}
     </div>
   );
 }

@@ -36,7 +36,7 @@ describe('NavigatorState', () => {
     const results = [nav.push(page('settings')), nav.push(dialog('a')), nav.push(dialog('b'))];
     nav.popUntilFirst();
     await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
-    expect(nav.topRoute?.spec.name).toBe('home');
+    expect(nav.topRoute?.definition.name).toBe('home');
   });
 
   it('never pops the first route, and lets a route refuse the back button', () => {
@@ -44,20 +44,20 @@ describe('NavigatorState', () => {
     expect(nav.pop()).toBe(false);
     void nav.push(page('editor', () => false));
     expect(nav.maybePop()).toBe(false);
-    expect(nav.topRoute?.spec.name).toBe('editor');
+    expect(nav.topRoute?.definition.name).toBe('editor');
     expect(nav.pop('forced')).toBe(true);
   });
 
   it('keeps a closing route on screen for its exit animation, then takes it away', () => {
     void nav.push(dialog('ask'));
     nav.pop();
-    expect(nav.routes.map((r) => [r.spec.name, r.isClosing])).toEqual([
+    expect(nav.routes.map((r) => [r.definition.name, r.isClosing])).toEqual([
       ['home', false],
       ['ask', true],
     ]);
-    expect(nav.topRoute?.spec.name).toBe('home');
+    expect(nav.topRoute?.definition.name).toBe('home');
     vi.advanceTimersByTime(400);
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['home']);
+    expect(nav.routes.map((r) => r.definition.name)).toEqual(['home']);
   });
 
   it('closes a route below the top without touching the top', async () => {
@@ -66,7 +66,7 @@ describe('NavigatorState', () => {
     void nav.push(dialog('upper'));
     lowerRoute.close('done');
     await expect(lower).resolves.toBe('done');
-    expect(nav.topRoute?.spec.name).toBe('upper');
+    expect(nav.topRoute?.definition.name).toBe('upper');
   });
 
   it('keeps overlay entries until they are removed', () => {

@@ -27,7 +27,7 @@ export class Route<T = unknown> {
   readonly result: Promise<T | undefined>;
 
   constructor(
-    readonly spec: RouteSpec<T>,
+    readonly definition: RouteSpec<T>,
     private readonly navigator: NavigatorState,
   ) {
     let settle!: (value: T | undefined) => void;
@@ -36,7 +36,7 @@ export class Route<T = unknown> {
   }
 
   get kind(): RouteKind {
-    return this.spec.kind ?? 'page';
+    return this.definition.kind ?? 'page';
   }
 
   /** True from the pop on, while its exit animation runs. */
@@ -148,8 +148,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes a route; resolves to the value it closes with, or undefined when dismissed. */
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
-    const route = new Route<T>(spec, this);
+  push<T>(definition: RouteSpec<T>): Promise<T | undefined> {
+    const route = new Route<T>(definition, this);
     this.stack = [...this.stack, route as Route<unknown>];
     this.notifyListeners();
     return route.result;
@@ -172,7 +172,7 @@ export class NavigatorState extends ChangeNotifier {
   maybePop(): boolean {
     const top = this.topRoute;
     if (!top || !this.canPop()) return false;
-    if (top.spec.canPop && !top.spec.canPop()) return false;
+    if (top.definition.canPop && !top.definition.canPop()) return false;
     this.removeRoute(top, undefined);
     return true;
   }

@@ -46,6 +46,6 @@ describe('showMirelConfirm', () => {
     const asked = askToPin();
     await dismiss(nav);
     expect(await asked).toBe(false);
-    expect(nav.topRoute?.spec.name).toBe('home');
+    expect(nav.topRoute?.definition.name).toBe('home');
   });
 });

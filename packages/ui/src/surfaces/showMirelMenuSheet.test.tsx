@@ -49,8 +49,8 @@ describe('showMirelMenuSheet', () => {
       fireEvent.click(row);
     });
     expect(await chosen).toBe('often');
-    expect(nav.topRoute?.spec.name).toBe('settings');
-    expect(nav.routes.filter((route) => route.isClosing).map((route) => route.spec.name)).toEqual([
+    expect(nav.topRoute?.definition.name).toBe('settings');
+    expect(nav.routes.filter((route) => route.isClosing).map((route) => route.definition.name)).toEqual([
       'sheet',
     ]);
   });
