@@ -49,6 +49,7 @@ async function run(): Promise<void> {
   });
   console.log(`Mirel phone simulator at ${simulator.url}/`);
   console.log(`  the app alone: ${simulator.url}/app/`);
+  console.log(`  the UI kit:    ${simulator.url}/gallery/`);
   console.log(`  state folder:  ${stateDir}`);
   const stop = () => void simulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
