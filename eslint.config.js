@@ -99,7 +99,7 @@ export default tseslint.config(
   ...allPackages.map(layerRules),
   {
     // Unit tests meet the same simulated phone as the browser does.
-    files: ['packages/*/src/**/*.test.{ts,tsx}'],
+    files: ['packages/*/src/**/*.test.{ts,tsx}', 'packages/*/src/testing/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,26 +1,21 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material';
-import { AppLifecycle, Preferences } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { homeTheme, Navigator, NavHistory, NotificationBar } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHomeCallsForTests } from '../catalogue/homeHost.ts';
 import { HomeScreenState } from '../home/HomeScreenState.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { QuickBar } from '../settings/QuickBar.ts';
+import { freshPhone } from '../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
   NavHistory.resetForTests();
   NotificationBar.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   render(
     <ThemeProvider theme={homeTheme()}>
       <Navigator
@@ -73,10 +68,9 @@ describe('edit mode', () => {
     await settings().setHidden('com.whatsapp', true);
     await settings().setHidden('com.whatsapp', false);
     await finish(null);
-    expect([page.editing, NavHistory.navigatorKey.currentState!.topRoute?.definition.name]).toEqual([
-      false,
-      'home',
-    ]);
+    expect([page.editing, NavHistory.navigatorKey.currentState!.topRoute?.definition.name]).toEqual(
+      [false, 'home'],
+    );
   });
 
   it('puts back the exact bars, sizes and hidden apps on "Cancel edits", keeping launches', async () => {

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { AppLifecycle, setLogSink } from '@mirel/platform';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHomeCallsForTests } from '../catalogue/homeHost.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { HomeScreenState } from './HomeScreenState.ts';
+import { freshPhone } from '../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -36,11 +36,7 @@ beforeEach(() => {
     toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
   });
   vi.setSystemTime(new Date(2026, 11, 19, 10, 5, 50));
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   log = [];
   setLogSink((line) => log.push(line));
 });

@@ -1,21 +1,17 @@
 import fc from 'fast-check';
-import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { setLogSink } from '@mirel/platform';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WrongKindError } from '../catalogue/homeAnswers.ts';
-import { homeHost, resetHomeCallsForTests, type RefreshAnswers } from '../catalogue/homeHost.ts';
-import { HomeSettings } from '../settings/HomeSettings.ts';
+import { homeHost, type RefreshAnswers } from '../catalogue/homeHost.ts';
 import { HomeScreenState } from './HomeScreenState.ts';
+import { freshPhone } from '../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
 
 beforeAll(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   setLogSink(() => {});
   page = new HomeScreenState();
   page.start();

@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
-import { AppLifecycle, Preferences } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { NavHistory } from '@mirel/ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHomeCallsForTests } from '../catalogue/homeHost.ts';
-import { HomeSettings } from '../settings/HomeSettings.ts';
 import { HomeScreenApp } from './HomeScreenApp.tsx';
+import { freshPhone } from '../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 
 beforeEach(() => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
   NavHistory.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
 });
 afterEach(() => {
   cleanup();

@@ -50,9 +50,9 @@ describe('showMirelMenuSheet', () => {
     });
     expect(await chosen).toBe('often');
     expect(nav.topRoute?.definition.name).toBe('settings');
-    expect(nav.routes.filter((route) => route.isClosing).map((route) => route.definition.name)).toEqual([
-      'sheet',
-    ]);
+    expect(
+      nav.routes.filter((route) => route.isClosing).map((route) => route.definition.name),
+    ).toEqual(['sheet']);
   });
 
   it('draws the trailing view only on the row that has one, after the label', () => {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { setLogSink } from '@mirel/platform';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import type { _App } from '../../catalogue/_App.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
-import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { SearchRow } from './SearchRow.tsx';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -35,11 +34,7 @@ function showRow(visibleApps: readonly _App[] = []) {
 }
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   log = [];
   setLogSink((line) => log.push(line));
   page = new HomeScreenState();

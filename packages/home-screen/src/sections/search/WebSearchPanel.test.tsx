@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { AppLifecycle, Preferences } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
-import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { SearchRow } from './SearchRow.tsx';
 import { WebSearchPanel } from './WebSearchPanel.tsx';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -51,11 +49,7 @@ function typeInField(text: string) {
 }
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   page = new HomeScreenState();
   page.start();
   await settle();

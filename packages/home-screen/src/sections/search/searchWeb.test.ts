@@ -1,10 +1,9 @@
-import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { setLogSink } from '@mirel/platform';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
-import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { searchWeb } from './searchWeb.ts';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -26,11 +25,7 @@ async function search(typed: string, text = typed): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   log = [];
   setLogSink((line) => log.push(line));
   page = new HomeScreenState();

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { AppLifecycle, Preferences } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
 import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { TopButtons } from './TopButtons.tsx';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -25,11 +24,7 @@ const callsOf = (method: string) =>
   phone.host.calls.filter((call) => call.method === method).map((call) => call.arguments);
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   page = new HomeScreenState();
   page.start();
   await settle();

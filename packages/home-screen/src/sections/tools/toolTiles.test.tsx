@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material';
-import { AppLifecycle, Preferences } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { homeTheme, Navigator, NavHistory, useListenable } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
 import { HomeTool } from '../../settings/enums.ts';
 import { HomeSettings } from '../../settings/HomeSettings.ts';
@@ -14,6 +12,7 @@ import { leadingTiles } from './leadingTiles.tsx';
 import styles from './toolTile.module.css';
 import { amberAccent } from './topButtonSpec.tsx';
 import { TopButtons } from './TopButtons.tsx';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -57,12 +56,8 @@ async function openAddSheet() {
 }
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
   NavHistory.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   page = new HomeScreenState();
   page.start();
   await settle();

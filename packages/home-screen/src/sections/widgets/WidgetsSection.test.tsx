@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { AppLifecycle, Preferences, setLogSink } from '@mirel/platform';
-import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
+import { setLogSink } from '@mirel/platform';
+import type { InProcessPhone } from '@mirel/phone-sim';
 import { useListenable } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHomeCallsForTests } from '../../catalogue/homeHost.ts';
 import { HomeScreenState } from '../../home/HomeScreenState.ts';
-import { HomeSettings } from '../../settings/HomeSettings.ts';
 import suiteLogo from '../../../assets/suite.png';
 import { WidgetsSection } from './WidgetsSection.tsx';
+import { freshPhone } from '../../testing/freshPhone.ts';
 
 let phone: InProcessPhone;
 let page: HomeScreenState;
@@ -44,11 +43,7 @@ const homeCalls = () =>
 const edit = (on: boolean) => act(() => page.setState(() => (page.editing = on)));
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  HomeSettings.resetForTests();
-  AppLifecycle.resetForTests();
-  resetHomeCallsForTests();
-  phone = createInProcessPhone();
+  phone = freshPhone();
   log = [];
   setLogSink((line) => log.push(line));
   page = new HomeScreenState();
