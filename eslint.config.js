@@ -32,29 +32,65 @@ const hostGlobals = [
   { name: 'MirelHostBridge', message: 'Only the bridge messenger of @mirel/platform uses it.' },
 ];
 
-function layerRules(pkg) {
+function layerPatterns(pkg) {
   const banned = allPackages.filter((p) => p !== pkg && !layers[pkg].includes(p));
+  return [
+    {
+      group: ['@mirel/*/*'],
+      message: 'Import another package only through its public index.',
+    },
+    ...(banned.length
+      ? [
+          {
+            group: banned.map((p) => `@mirel/${p}`),
+            message: `@mirel/${pkg} may not import this package (see the package order).`,
+          },
+        ]
+      : []),
+    { group: ['**/../../*/src/**'], message: 'Import another package by its name.' },
+  ];
+}
+
+function layerRules(pkg) {
   return {
     files: [`packages/${pkg}/src/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(pkg) }] },
+  };
+}
+
+// Folders of the home screen, highest first: the root, the page that composes the sections, the
+// views, the page's state and the rules it sequences, then the models and the host's channel. A
+// folder imports only folders below it (or beside it, on the same line). The root's clock and
+// fallback icon are process-wide values everything may read.
+const homeFolders = [
+  ['shell'],
+  ['home'],
+  ['sections', 'bars', 'pages', 'settings-page'],
+  ['state'],
+  ['edit'],
+  ['catalogue'],
+  ['settings'],
+  ['channel'],
+];
+const rootValues = ['homeClock.ts', 'noIcon.tsx'];
+
+function homeFolderRules(level) {
+  const above = homeFolders.slice(0, level).flat();
+  const patterns = above.map((folder) => ({
+    regex:
+      folder === 'shell'
+        ? `^(\\.\\./)+shell/(?!(${rootValues.map((f) => f.replace('.', '\\.')).join('|')})$)`
+        : `^(\\.\\./)+${folder}/`,
+    message: `${homeFolders[level].join(', ')} may not import ${folder}/: imports run from the page down to the models (see eslint.config.js).`,
+  }));
+  return {
+    files: homeFolders[level].map((folder) => `packages/home-screen/src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@mirel/*/*'],
-              message: 'Import another package only through its public index.',
-            },
-            ...(banned.length
-              ? [
-                  {
-                    group: banned.map((p) => `@mirel/${p}`),
-                    message: `@mirel/${pkg} may not import this package (see the package order).`,
-                  },
-                ]
-              : []),
-            { group: ['**/../../*/src/**'], message: 'Import another package by its name.' },
-          ],
+          patterns: [...layerPatterns('home-screen'), ...patterns],
         },
       ],
     },
@@ -97,6 +133,7 @@ export default tseslint.config(
     },
   },
   ...allPackages.map(layerRules),
+  ...homeFolders.map((_, level) => homeFolderRules(level)),
   {
     // Unit tests meet the same simulated phone as the browser does.
     files: ['packages/*/src/**/*.test.{ts,tsx}', 'packages/*/src/testing/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import { decodeMessage, encodeMessage, type CodecValue } from '@mirel/platform';
 import type { CatalogueOwner } from '../packages/home-screen/src/catalogue/CatalogueOwner.ts';
 import { fetchCatalogue } from '../packages/home-screen/src/catalogue/fetchCatalogue.ts';
-import { homeHost } from '../packages/home-screen/src/catalogue/homeHost.ts';
+import { homeHost } from '../packages/home-screen/src/channel/homeHost.ts';
 import { type BenchResult, compareAsync } from './measure.ts';
 
 function appsAnswer(count: number, changedAt = -1): CodecValue {

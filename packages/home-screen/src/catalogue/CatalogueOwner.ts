@@ -1,5 +1,5 @@
 import type { HomeSettings } from '../settings/HomeSettings.ts';
-import type { UsageFigures } from './homeAnswers.ts';
+import type { UsageFigures } from '../channel/homeAnswers.ts';
 import type { _App } from './_App.ts';
 import type { _Widget } from './_Widget.ts';
 

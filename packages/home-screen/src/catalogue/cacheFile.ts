@@ -7,7 +7,7 @@ import {
   partSuffix,
 } from './catalogueCache.ts';
 import type { CatalogueOwner } from './CatalogueOwner.ts';
-import { homeHost } from './homeHost.ts';
+import { homeHost } from '../channel/homeHost.ts';
 
 /**
  * Shows the last known catalogue at once on start, unless the host has answered already.

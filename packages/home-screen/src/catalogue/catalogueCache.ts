@@ -1,4 +1,4 @@
-import { textForm } from './textForm.ts';
+import { textForm } from '../channel/textForm.ts';
 import { _App } from './_App.ts';
 import { _Widget } from './_Widget.ts';
 

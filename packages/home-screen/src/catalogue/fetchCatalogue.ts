@@ -5,8 +5,8 @@ import {
   readUsageAnswer,
   readWidgetList,
   readWidgetsAnswer,
-} from './homeAnswers.ts';
-import { homeHost } from './homeHost.ts';
+} from '../channel/homeAnswers.ts';
+import { homeHost } from '../channel/homeHost.ts';
 import { mergeApps, mergeWidgets, usageDiffers, widgetsDiffer } from './mergeCatalogue.ts';
 import type { CatalogueOwner } from './CatalogueOwner.ts';
 import type { _Widget } from './_Widget.ts';

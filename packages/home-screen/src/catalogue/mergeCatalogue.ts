@@ -1,4 +1,4 @@
-import type { AppRecord, UsageFigures, WidgetRecord } from './homeAnswers.ts';
+import type { AppRecord, UsageFigures, WidgetRecord } from '../channel/homeAnswers.ts';
 import { _App } from './_App.ts';
 import { _Widget } from './_Widget.ts';
 

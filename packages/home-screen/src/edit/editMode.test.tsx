@@ -4,7 +4,7 @@ import type { InProcessPhone } from '@mirel/phone-sim';
 import { homeTheme, Navigator, NavHistory, NotificationBar } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeScreenState } from '../home/HomeScreenState.ts';
+import { HomeScreenState } from '../state/HomeScreenState.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { QuickBar } from '../settings/QuickBar.ts';
 import { freshPhone } from '../testing/freshPhone.ts';

@@ -1,18 +1,27 @@
 import { Button } from '@mui/material';
 import { NavHistory, NotificationBar, showMirelDialog, useMirelSurface } from '@mirel/ui';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../home/HomeScreenState.ts';
+import type { HomeSettings } from '../settings/HomeSettings.ts';
+
+/** What edit mode needs of the page's state. */
+export interface EditModeOwner {
+  readonly mounted: boolean;
+  readonly settings: HomeSettings;
+  editing: boolean;
+  editSnapshot: string;
+  setState(change: () => void): void;
+}
 
 /** The answers of the question asked when edits end. */
 export type FinishAnswer = 'keep' | 'cancel' | 'save';
 
 /** Enters edit mode with a fresh snapshot; a later cancel returns to this point. */
-export function startEdit(page: HomeScreenState): void {
+export function startEdit(page: EditModeOwner): void {
   page.editSnapshot = page.settings.snapshot();
   page.setState(() => (page.editing = true));
 }
 
-function leave(page: HomeScreenState): void {
+function leave(page: EditModeOwner): void {
   page.editSnapshot = '';
   page.setState(() => (page.editing = false));
 }
@@ -53,7 +62,7 @@ export function askFinish(): Promise<FinishAnswer | undefined> {
  * Leaves edit mode. When the settings differ from the snapshot, asks first: keep editing (or a
  * dismissal) stays, cancel puts the snapshot back with a banner, save keeps what was saved.
  */
-export async function finishEdit(page: HomeScreenState): Promise<void> {
+export async function finishEdit(page: EditModeOwner): Promise<void> {
   if (page.editSnapshot === '' || page.editSnapshot === page.settings.snapshot()) {
     leave(page);
     return;

@@ -14,9 +14,9 @@ import { leadingTiles } from '../sections/tools/leadingTiles.tsx';
 import { TopButtons } from '../sections/tools/TopButtons.tsx';
 import { SaveButton } from '../edit/SaveButton.tsx';
 import { WebSearchPanel } from '../sections/search/WebSearchPanel.tsx';
-import type { BottomMessage } from './BottomMessage.ts';
+import type { BottomMessage } from '../state/BottomMessage.ts';
 import { homeLayout, type HomeLayout } from './homeLayout.ts';
-import type { HomeScreenState } from './HomeScreenState.ts';
+import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import styles from './HomeScreen.module.css';
 import { useHomeScreenState } from './useHomeScreenState.ts';
 

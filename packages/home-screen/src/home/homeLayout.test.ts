@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _App } from '../catalogue/_App.ts';
 import { QuickBar } from '../settings/QuickBar.ts';
 import { homeLayout, type LayoutInput } from './homeLayout.ts';
-import { pinQuestion } from './pinning.ts';
+import { pinQuestion } from '../state/pinning.ts';
 
 const apps = [
   new _App('Google Maps', 'com.maps', null),

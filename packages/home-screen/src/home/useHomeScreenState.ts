@@ -1,6 +1,6 @@
 import { useListenable } from '@mirel/ui';
 import { useEffect, useState } from 'react';
-import { HomeScreenState } from './HomeScreenState.ts';
+import { HomeScreenState } from '../state/HomeScreenState.ts';
 
 /** The home page's state for the life of the view, started on mount and disposed on unmount. */
 export function useHomeScreenState(): HomeScreenState {

@@ -2,8 +2,8 @@ import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import { IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../home/HomeScreenState.ts';
-import { isPinned } from '../home/pinning.ts';
+import type { HomeScreenState } from '../state/HomeScreenState.ts';
+import { isPinned } from '../state/pinning.ts';
 import { HomeSection } from '../settings/enums.ts';
 
 /** The edit-mode pin of a section's header: accent and filled when pinned. */

@@ -1,6 +1,6 @@
 import { logFailure, Preferences } from '@mirel/platform';
 import { ChangeNotifier } from '@mirel/ui';
-import { homeHost } from '../catalogue/homeHost.ts';
+import { homeHost } from '../channel/homeHost.ts';
 import { barId } from './barId.ts';
 import { barsWithAdded, barsWithout, barsWithReplaced } from './barList.ts';
 import { defaultBars, type DefaultBarsSource } from './defaultBars.ts';

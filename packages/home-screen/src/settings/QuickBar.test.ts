@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
 import { QuickBar, type QuickBarChanges } from './QuickBar.ts';
 
 const full = new QuickBar({

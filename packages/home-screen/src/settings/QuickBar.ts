@@ -1,4 +1,4 @@
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
 import { BarKind } from './enums.ts';
 import { isJsonObject, jsonText } from './jsonText.ts';
 

@@ -1,7 +1,7 @@
 import { Preferences } from '@mirel/platform';
 import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
 import { barId } from './barId.ts';
 import type { DefaultBarsSource } from './defaultBars.ts';
 import { HomeSettings } from './HomeSettings.ts';

@@ -1,4 +1,4 @@
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
 import { isJsonObject } from './jsonText.ts';
 
 /** Launch times per package, in milliseconds since the epoch, oldest first. */

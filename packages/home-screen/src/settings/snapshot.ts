@@ -1,4 +1,4 @@
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
 import { AppSort, HomeSection, HomeTool } from './enums.ts';
 import type { HomeSettingsFields } from './HomeSettingsFields.ts';
 import { isJsonObject, jsonText } from './jsonText.ts';

@@ -2,7 +2,7 @@ import { connectToHost, SystemChrome } from '@mirel/platform';
 import { NavHistory } from '@mirel/ui';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { answerHomeCalls } from '../catalogue/homeHost.ts';
+import { answerHomeCalls } from '../channel/homeHost.ts';
 import { HomeScreenApp } from './HomeScreenApp.tsx';
 
 /**

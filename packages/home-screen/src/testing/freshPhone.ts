@@ -1,6 +1,6 @@
 import { AppLifecycle, Preferences } from '@mirel/platform';
 import { createInProcessPhone, type InProcessPhone } from '@mirel/phone-sim';
-import { resetHomeCallsForTests } from '../catalogue/homeHost.ts';
+import { resetHomeCallsForTests } from '../channel/homeHost.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 
 /**

@@ -15,8 +15,8 @@ import {
 } from '@mui/material';
 import { showMirelSheet, useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
-import { homeHost } from '../../catalogue/homeHost.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { homeHost } from '../../channel/homeHost.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { AppSort } from '../../settings/enums.ts';
 
 /** The subtitle of "Show All Apps". */

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { appIcon } from '../../catalogue/appIcon.tsx';
-import { homeHost } from '../../catalogue/homeHost.ts';
+import { homeHost } from '../../channel/homeHost.ts';
 import type { _App } from '../../catalogue/_App.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { appTile } from './appTile.tsx';
 import { Badge, HideMark } from './badge.tsx';
 

@@ -1,7 +1,7 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { AppSort } from '../../settings/enums.ts';
 import { SectionHeader } from '../PinButton.tsx';
 import { showAllAppsSheet } from './AllAppsSheet.tsx';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { _App } from '../../catalogue/_App.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { AppCell } from './AppCell.tsx';
 import { badgeCount } from './badge.tsx';
 

@@ -1,4 +1,4 @@
-import type { UsageFigures } from '../../catalogue/homeAnswers.ts';
+import type { UsageFigures } from '../../channel/homeAnswers.ts';
 import type { _App } from '../../catalogue/_App.ts';
 import type { AppSort } from '../../settings/enums.ts';
 import type { LaunchHistory } from '../../settings/launchHistory.ts';

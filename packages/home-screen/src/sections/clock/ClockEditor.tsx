@@ -8,7 +8,7 @@ import {
   type DragEndEvent,
 } from '@dnd-kit/core';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeSection } from '../../settings/enums.ts';
 import { sizeRanges } from '../../settings/HomeSettingsFields.ts';
 import { SectionHeader } from '../PinButton.tsx';

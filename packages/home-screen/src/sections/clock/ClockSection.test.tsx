@@ -4,7 +4,7 @@ import type { InProcessPhone } from '@mirel/phone-sim';
 import { homeTheme } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { ClockSection } from './ClockSection.tsx';
 import dropStyles from './DateDropTarget.module.css';
 import { freshPhone } from '../../testing/freshPhone.ts';

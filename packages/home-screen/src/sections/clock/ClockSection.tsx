@@ -1,6 +1,6 @@
 import { useListenable } from '@mirel/ui';
 import { useRef, type ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeSection } from '../../settings/enums.ts';
 import { HeightHandle } from '../HeightHandle.tsx';
 import { ClockEditor } from './ClockEditor.tsx';

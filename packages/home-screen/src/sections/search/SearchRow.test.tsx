@@ -4,7 +4,7 @@ import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { _App } from '../../catalogue/_App.ts';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { SearchRow } from './SearchRow.tsx';
 import { freshPhone } from '../../testing/freshPhone.ts';
 

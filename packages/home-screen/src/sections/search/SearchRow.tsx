@@ -6,7 +6,7 @@ import { logFailure } from '@mirel/platform';
 import { textStyle, useListenable } from '@mirel/ui';
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { _App } from '../../catalogue/_App.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
 import { isSearching } from './searchWords.ts';
 import styles from './SearchRow.module.css';

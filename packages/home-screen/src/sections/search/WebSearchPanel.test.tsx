@@ -2,7 +2,7 @@
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { SearchRow } from './SearchRow.tsx';
 import { WebSearchPanel } from './WebSearchPanel.tsx';
 import { freshPhone } from '../../testing/freshPhone.ts';

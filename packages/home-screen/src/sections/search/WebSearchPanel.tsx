@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { accent, argbToCss, textStyle, useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { searchWeb } from './searchWeb.ts';
 import { webSuggestions } from './searchWords.ts';
 import styles from './WebSearchPanel.module.css';

@@ -1,7 +1,7 @@
 import { setLogSink } from '@mirel/platform';
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { searchWeb } from './searchWeb.ts';
 import { freshPhone } from '../../testing/freshPhone.ts';
 

@@ -1,5 +1,5 @@
-import { homeHost } from '../../catalogue/homeHost.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { homeHost } from '../../channel/homeHost.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 
 /** What a web search reads and changes of the home page's state. */
 export type WebSearchState = Pick<HomeScreenState, 'settings' | 'searchController' | 'mounted'>;

@@ -2,7 +2,7 @@
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { TopButtons } from './TopButtons.tsx';
 import { freshPhone } from '../../testing/freshPhone.ts';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import type { _TopButton } from '../../settings/enums.ts';
 import { shownTopButtons, topButtonSpec, type TopButtonHandlers } from './topButtonSpec.tsx';
 

@@ -1,6 +1,6 @@
 import { logFailure } from '@mirel/platform';
-import { homeHost } from '../../catalogue/homeHost.ts';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { homeHost } from '../../channel/homeHost.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import type { HomeTool } from '../../settings/enums.ts';
 import { isToolOn, toolSettingsScreen, withToolState } from './toolRules.ts';
 

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { logFailure } from '@mirel/platform';
 import { memo, type ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { appTile } from '../apps/appTile.tsx';
 import { tileSize } from '../apps/gridTiles.tsx';
 import { addWidgetTitle, showAddToolSheet } from './addToolSheet.tsx';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { addWidgetTile } from './addWidgetTile.tsx';
 import { toolTiles } from './toolTiles.tsx';
 

@@ -5,7 +5,7 @@ import { homeTheme, Navigator, NavHistory, useListenable } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeTool } from '../../settings/enums.ts';
 import { HomeSettings } from '../../settings/HomeSettings.ts';
 import { leadingTiles } from './leadingTiles.tsx';

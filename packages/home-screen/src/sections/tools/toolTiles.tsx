@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import type { HomeTool } from '../../settings/enums.ts';
 import { appTile } from '../apps/appTile.tsx';
 import { HideMark } from '../apps/badge.tsx';

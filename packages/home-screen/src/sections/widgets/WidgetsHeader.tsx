@@ -1,6 +1,6 @@
 import { Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeSection } from '../../settings/enums.ts';
 import { SectionHeader } from '../PinButton.tsx';
 import styles from './WidgetsHeader.module.css';

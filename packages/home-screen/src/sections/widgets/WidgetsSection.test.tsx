@@ -4,7 +4,7 @@ import type { InProcessPhone } from '@mirel/phone-sim';
 import { useListenable } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenState } from '../../home/HomeScreenState.ts';
+import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import suiteLogo from '../../../assets/suite.png';
 import { WidgetsSection } from './WidgetsSection.tsx';
 import { freshPhone } from '../../testing/freshPhone.ts';

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import type { HomeScreenState } from '../../home/HomeScreenState.ts';
+import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { HomeSection } from '../../settings/enums.ts';
 import { HeightHandle } from '../HeightHandle.tsx';
 import { PinnedWidgetsGrid } from './PinnedWidgetsGrid.tsx';

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import { memo, type ReactNode } from 'react';
-import { homeHost } from '../../catalogue/homeHost.ts';
+import { homeHost } from '../../channel/homeHost.ts';
 import type { _Widget } from '../../catalogue/_Widget.ts';
 import { appTile } from '../apps/appTile.tsx';
 import { SuiteLogo, WidgetIcon } from './WidgetIcon.tsx';

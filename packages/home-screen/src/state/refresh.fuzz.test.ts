@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { setLogSink } from '@mirel/platform';
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WrongKindError } from '../catalogue/homeAnswers.ts';
-import { homeHost, type RefreshAnswers } from '../catalogue/homeHost.ts';
+import { WrongKindError } from '../channel/homeAnswers.ts';
+import { homeHost, type RefreshAnswers } from '../channel/homeHost.ts';
 import { HomeScreenState } from './HomeScreenState.ts';
 import { freshPhone } from '../testing/freshPhone.ts';
 

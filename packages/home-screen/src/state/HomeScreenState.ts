@@ -10,15 +10,15 @@ import {
 import { loadCache, writeCache } from '../catalogue/cacheFile.ts';
 import type { CatalogueOwner } from '../catalogue/CatalogueOwner.ts';
 import { fetchCatalogue } from '../catalogue/fetchCatalogue.ts';
-import type { ToolStates, UsageFigures } from '../catalogue/homeAnswers.ts';
-import { answerHomeCalls, homeHost } from '../catalogue/homeHost.ts';
+import type { ToolStates, UsageFigures } from '../channel/homeAnswers.ts';
+import { answerHomeCalls, homeHost } from '../channel/homeHost.ts';
 import type { _App } from '../catalogue/_App.ts';
 import type { _Widget } from '../catalogue/_Widget.ts';
 import type { HomeSection } from '../settings/enums.ts';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { isPinned, pinQuestion } from './pinning.ts';
 import { homeClock } from '../shell/homeClock.ts';
-import { finishEdit, startEdit } from '../edit/editMode.tsx';
+import { finishEdit, startEdit, type EditModeOwner } from '../edit/editMode.tsx';
 import { BottomMessage } from './BottomMessage.ts';
 
 /** Refreshes closer together than this only renew the clock. */
@@ -41,7 +41,7 @@ function sameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boole
  * when to ask the host again. Views follow it as a ChangeNotifier; `setState` is its one way of
  * changing what they show.
  */
-export class HomeScreenState extends ChangeNotifier implements CatalogueOwner {
+export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, EditModeOwner {
   readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
   readonly settings = HomeSettings.instance;
