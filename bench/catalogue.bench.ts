@@ -50,6 +50,7 @@ async function mergeBench(name: string, changedAt: number): Promise<BenchResult>
     suiteInstalled: true,
     widgets: null,
     usage: null,
+    whole: true,
   });
   const original = homeHost.refreshAnswers;
   homeHost.refreshAnswers = async () => answers(present);

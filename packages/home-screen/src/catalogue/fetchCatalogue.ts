@@ -16,11 +16,12 @@ import type { _Widget } from './_Widget.ts';
  * answers into the page's state in one change, keeping every unchanged record the same object.
  * A value of the wrong kind abandons the fetch with nothing applied: not even the generation,
  * or the next fetch would be told that nothing is newer and the change would be lost.
+ * Resolves to whether every answer came whole (a failed call counts as null and is only logged).
  */
-export async function fetchCatalogue(page: CatalogueOwner): Promise<void> {
+export async function fetchCatalogue(page: CatalogueOwner): Promise<boolean> {
   void page._readStates();
   const answers = await homeHost.refreshAnswers(page.generation);
-  if (!page.mounted) return;
+  if (!page.mounted) return answers.whole;
 
   const suite = answers.suiteInstalled ?? page.suiteInstalled;
 
@@ -58,7 +59,7 @@ export async function fetchCatalogue(page: CatalogueOwner): Promise<void> {
   page.generation = generationAfter(page.generation, appsRead);
 
   await page._loaded;
-  if (!page.mounted) return;
+  if (!page.mounted) return answers.whole;
 
   if (page.settings.barsUnset && newApps.length > 0) {
     page.apps = newApps;
@@ -84,4 +85,5 @@ export async function fetchCatalogue(page: CatalogueOwner): Promise<void> {
     });
     if (catalogChanged) void page._writeCache();
   }
+  return answers.whole;
 }

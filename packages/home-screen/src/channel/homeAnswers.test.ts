@@ -9,6 +9,7 @@ import {
   readWidgetsAnswer,
   WrongKindError,
 } from './homeAnswers.ts';
+import { mergeApps } from '../catalogue/mergeCatalogue.ts';
 
 /** A host answer as the codec decodes it: objects become Maps. */
 function wire(value: unknown): unknown {
@@ -28,16 +29,32 @@ describe('apps answers', () => {
           { label: 'Maps', package: 'com.maps', icon: '/i/1.png' },
           'not an app',
           { label: 7, package: null },
+          { package: 'com.nolabel' },
+          { label: 'Maps again', package: 'com.maps', icon: '/i/2.png' },
         ],
       }),
     );
+    // A missing label reads as an explicit null would; a package named twice keeps its first entry.
     expect(read).toEqual({
       generation: 3,
       apps: [
         { label: 'Maps', package: 'com.maps', iconPath: '/i/1.png' },
         { label: '7', package: 'null', iconPath: null },
+        { label: 'null', package: 'com.nolabel', iconPath: null },
       ],
     });
+  });
+
+  it('reads a list that names a package twice the same way each time, so it is no change', () => {
+    const answer = wire({
+      generation: 1,
+      apps: [
+        { label: 'A', package: 'com.a', icon: '/a.png' },
+        { label: 'A copy', package: 'com.a', icon: '/b.png' },
+      ],
+    });
+    const first = mergeApps([], readAppsAnswer(answer).apps!);
+    expect(mergeApps(first.list, readAppsAnswer(answer).apps!).changed).toBe(false);
   });
 
   it('gives up on an answer whose icon is neither a text nor null', () => {
@@ -69,7 +86,12 @@ describe('widgets answers', () => {
   });
 
   it('reads widget elements, with no icon for a png that is not a text', () => {
-    const json = JSON.stringify([{ id: 'a', name: 'A', png: 'iVBO' }, 3, { id: 2, png: 9 }]);
+    const json = JSON.stringify([
+      { id: 'a', name: 'A', png: 'iVBO' },
+      3,
+      { id: 2, png: 9 },
+      { id: 'a', name: 'A again' },
+    ]);
     expect(readWidgetList(json)).toEqual([
       { id: 'a', name: 'A', png: 'iVBO' },
       { id: '2', name: 'null', png: null },
@@ -83,9 +105,17 @@ describe('widgets answers', () => {
 });
 
 describe('usage answers', () => {
-  it('takes pairs of latest use and count, skipping entries that are not pairs', () => {
+  it('takes pairs of latest use and count, skipping entries that are not pairs of finite numbers', () => {
     const usage = readUsageAnswer(
-      wire({ a: [900, 5], b: [1, 2, 3], c: [1], d: 'x', e: [1700000000000.7, 2.9] }),
+      wire({
+        a: [900, 5],
+        b: [1, 2, 3],
+        c: [1],
+        d: 'x',
+        e: [1700000000000.7, 2.9],
+        f: [Number.NaN, 3],
+        g: [5, Number.POSITIVE_INFINITY],
+      }),
     );
     expect(usage).toEqual(
       new Map([

@@ -52,8 +52,9 @@ export interface AppsAnswerRead {
 }
 
 /**
- * Reads an "apps" answer. Elements that are not maps are skipped; an "icon" that is neither a
- * text nor null is a WrongKindError for the whole answer.
+ * Reads an "apps" answer. Elements that are not maps are skipped, and so is a package the list
+ * already named (the first entry wins, so the same answer twice reads the same); an "icon" that
+ * is neither a text nor null is a WrongKindError for the whole answer.
  */
 export function readAppsAnswer(answer: unknown): AppsAnswerRead {
   const generation = entry(answer, 'generation');
@@ -61,17 +62,17 @@ export function readAppsAnswer(answer: unknown): AppsAnswerRead {
   let apps: AppRecord[] | null = null;
   if (Array.isArray(list)) {
     apps = [];
+    const named = new Set<string>();
     for (const element of list) {
       if (!(element instanceof Map)) continue;
       const icon = element.get('icon') ?? null;
       if (icon !== null && typeof icon !== 'string') {
         throw new WrongKindError(`app icon is not a text: ${textForm(icon)}`);
       }
-      apps.push({
-        label: textForm(element.get('label')),
-        package: textForm(element.get('package')),
-        iconPath: icon,
-      });
+      const packageName = textForm(element.get('package'));
+      if (named.has(packageName)) continue;
+      named.add(packageName);
+      apps.push({ label: textForm(element.get('label')), package: packageName, iconPath: icon });
     }
   }
   // NaN and the infinities have no whole part to send back.
@@ -109,21 +110,21 @@ export function readWidgetsAnswer(answer: unknown): WidgetsAnswerRead | null {
 
 /**
  * Decodes the widget list of a "widgets" answer: null when the JSON is not a list (the widgets
- * then stay as they were). Elements that are not objects are skipped; a "png" that is not a text
- * means no icon. Broken JSON throws.
+ * then stay as they were). Elements that are not objects are skipped, as is an id the list
+ * already named; a "png" that is not a text means no icon. Broken JSON throws.
  */
 export function readWidgetList(json: string): WidgetRecord[] | null {
   const decoded: unknown = JSON.parse(json);
   if (!Array.isArray(decoded)) return null;
   const widgets: WidgetRecord[] = [];
+  const named = new Set<string>();
   for (const element of decoded) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
     const { id, name, png } = element as Record<string, unknown>;
-    widgets.push({
-      id: jsonText(id),
-      name: jsonText(name),
-      png: typeof png === 'string' ? png : null,
-    });
+    const widgetId = jsonText(id);
+    if (named.has(widgetId)) continue;
+    named.add(widgetId);
+    widgets.push({ id: widgetId, name: jsonText(name), png: typeof png === 'string' ? png : null });
   }
   return widgets;
 }
@@ -137,7 +138,8 @@ function jsonText(value: unknown): string {
 
 /**
  * Reads a "usage" answer: null without usage access. Entries that are not a list of exactly two
- * values are skipped; a pair holding anything but numbers is a WrongKindError.
+ * values are skipped, and so are figures that are not finite (NaN never equals itself, so it
+ * would make every refresh a change); a pair holding anything but numbers is a WrongKindError.
  */
 export function readUsageAnswer(answer: unknown): Map<string, UsageFigures> | null {
   if (answer === null || answer === undefined) return null;
@@ -149,6 +151,7 @@ export function readUsageAnswer(answer: unknown): Map<string, UsageFigures> | nu
     if (typeof last !== 'number' || typeof count !== 'number') {
       throw new WrongKindError(`usage of ${textForm(key)} is not two numbers`);
     }
+    if (!Number.isFinite(last) || !Number.isFinite(count)) continue;
     usage.set(textForm(key), { count: wholePart(count), last: wholePart(last) });
   }
   return usage;

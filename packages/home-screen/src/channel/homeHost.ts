@@ -24,28 +24,36 @@ function send(method: HomeMethod, args: Record<string, unknown> | null = null): 
   call(method, args).catch((error: unknown) => logFailure('home: ', error));
 }
 
-/** Awaits a call whose answer matters; any failure is logged and the answer counts as null. */
-async function guarded(method: HomeMethod, args: Record<string, unknown> | null = null) {
-  try {
-    return await call(method, args);
-  } catch (error) {
-    logFailure('home: ', error);
-    return null;
-  }
-}
-
 /** The four answers one refresh asks for together; a failed or wrongly kinded one is null. */
 export interface RefreshAnswers {
   apps: Map<unknown, unknown> | null;
   suiteInstalled: boolean | null;
   widgets: Map<unknown, unknown> | null;
   usage: Map<unknown, unknown> | null;
+  /** False when one of the four failed or was of the wrong kind (and so counts as null). */
+  whole: boolean;
 }
 
-function ofKind<T>(answer: unknown, is: (value: unknown) => value is T, what: string): T | null {
-  if (answer === null || is(answer)) return answer as T | null;
+/** A call whose answer matters, guarded: a failure is logged and reads as null. */
+type Guarded = { answer: unknown; failed: boolean };
+
+async function guarded(method: HomeMethod, args: Record<string, unknown> | null = null) {
+  try {
+    return { answer: await call(method, args), failed: false };
+  } catch (error) {
+    logFailure('home: ', error);
+    return { answer: null, failed: true };
+  }
+}
+
+function ofKind<T>(
+  { answer, failed }: Guarded,
+  is: (value: unknown) => value is T,
+  what: string,
+): { value: T | null; failed: boolean } {
+  if (answer === null || is(answer)) return { value: answer as T | null, failed };
   logFailure('home: ', new WrongKindError(`${what} answer of the wrong kind`));
-  return null;
+  return { value: null, failed: true };
 }
 
 const isMap = (value: unknown): value is Map<unknown, unknown> => value instanceof Map;
@@ -67,11 +75,18 @@ export const homeHost = {
       guarded('widgets'),
       guarded('usage'),
     ]);
-    return {
+    const read = {
       apps: ofKind(apps, isMap, 'apps'),
       suiteInstalled: ofKind(suiteInstalled, isBool, 'suiteInstalled'),
       widgets: ofKind(widgets, isMap, 'widgets'),
       usage: ofKind(usage, isMap, 'usage'),
+    };
+    return {
+      apps: read.apps.value,
+      suiteInstalled: read.suiteInstalled.value,
+      widgets: read.widgets.value,
+      usage: read.usage.value,
+      whole: !Object.values(read).some((each) => each.failed),
     };
   },
 

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppLifecycle, setLogSink } from '@mirel/platform';
+import { notificationCountsChannelName as countsChannel } from '@mirel/host-contract';
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeSettings } from '../settings/HomeSettings.ts';
@@ -219,6 +220,43 @@ describe('what the user and the host ask for', () => {
     expect(shown.filter(Boolean)).toEqual(['Refreshing the home screen…', 'Home screen refreshed']);
     await vi.advanceTimersByTimeAsync(4000);
     expect(page.messages.current).toBeNull();
+  });
+
+  it("says the refresh failed when one of the host's answers was an error", async () => {
+    await startPage();
+    const shown: (string | undefined)[] = [];
+    page.messages.addListener(() => shown.push(page.messages.current?.text));
+    fault('apps', 'error');
+    await page._manualRefresh();
+    expect(shown.filter(Boolean)).toEqual([
+      'Refreshing the home screen…',
+      'Home screen could not be refreshed',
+    ]);
+    expect(log.some((line) => line.startsWith('home: '))).toBe(true);
+  });
+
+  it('logs a failed launch instead of rejecting, with the launch still recorded', async () => {
+    await startPage();
+    fault('launch', 'error');
+    await expect(page._launch('com.whatsapp')).resolves.toBeUndefined();
+    expect(log.filter((line) => line.startsWith('home: '))).toHaveLength(1);
+    expect(String(phone.host.prefs.all()['home.launches'])).toContain('com.whatsapp');
+  });
+
+  it('draws a flood of counts once a frame, the latest winning', async () => {
+    await startPage();
+    let builds = 0;
+    page.addListener(() => builds++);
+    const event = (n: number) => new Map([['com.whatsapp', n]]);
+    for (let n = 1; n <= 50; n++) void phone.host.sendEvent(countsChannel, event(n));
+    await settle();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(page.counts.get('com.whatsapp')).toBe(50);
+    expect(builds).toBe(1);
+    void phone.host.sendEvent(countsChannel, event(50)); // the same counts again: no rebuild
+    await settle();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(builds).toBe(1);
   });
 
   it('goes back to rest on the host\'s "home": search cleared, edit mode left', async () => {

@@ -30,6 +30,12 @@ export const refreshMessageMs = 4000;
 
 const minuteOf = (date: Date) => date.getMinutes();
 
+/** Runs before the next frame is drawn; about a frame later where nothing draws (tests). */
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+}
+
 function sameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
   if (a.size !== b.size) return false;
   for (const [key, value] of a) if (b.get(key) !== value) return false;
@@ -71,6 +77,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
 
   private ticker: ReturnType<typeof setInterval> | null = null;
   private countsSubscription: Subscription | null = null;
+  private pendingCounts: NotificationCounts | null = null;
   private removeLifecycleObserver: (() => void) | null = null;
   private isMounted = false;
   private readonly changed = () => {
@@ -98,11 +105,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     this.isMounted = true;
     this.removeLifecycleObserver = AppLifecycle.addObserver((state) => this.onLifecycle(state));
     this.countsSubscription = MirelNotificationAccess.counts().listen(
-      (counts) => {
-        if (this.isMounted && !sameMap(counts, this.counts)) {
-          this.setState(() => (this.counts = counts));
-        }
-      },
+      (counts) => this.takeCounts(counts),
       () => {
         // A malformed event changes nothing; the next one brings the counts whole.
       },
@@ -132,24 +135,25 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
 
   /**
    * Asks the host again unless a refresh is running; within the debounce of the last one (and
-   * not forced) it only renews the clock when something calls for it.
+   * not forced) it only renews the clock when something calls for it. Resolves to false when one
+   * of the host's answers failed (it counted as null), true otherwise, also when nothing was asked.
    */
-  async refresh({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.refreshing) return;
+  async refresh({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    if (this.refreshing) return true;
     if (!force && Date.now() - this.lastRefresh < refreshDebounceMs) {
       if (this.launched || this.clockStale) this._touch();
-      return;
+      return true;
     }
     this.refreshing = true;
     try {
-      await this._fetchCatalogue();
+      return await this._fetchCatalogue();
     } finally {
       this.refreshing = false;
       this.lastRefresh = Date.now();
     }
   }
 
-  _fetchCatalogue(): Promise<void> {
+  _fetchCatalogue(): Promise<boolean> {
     return fetchCatalogue(this);
   }
 
@@ -165,12 +169,22 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     }
   }
 
-  /** The forced refresh the user asks for, with its two messages. */
+  /**
+   * The forced refresh the user asks for, with its two messages. A refresh the host did not
+   * answer whole says so rather than claiming success; an error is still passed on.
+   */
   async _manualRefresh(): Promise<void> {
     this.messages.show('Refreshing the home screen…', refreshMessageMs);
-    await this.refresh({ force: true });
-    this.messages.hide();
-    this.messages.show('Home screen refreshed', refreshMessageMs);
+    let whole = false;
+    try {
+      whole = await this.refresh({ force: true });
+    } finally {
+      this.messages.hide();
+      this.messages.show(
+        whole ? 'Home screen refreshed' : 'Home screen could not be refreshed',
+        refreshMessageMs,
+      );
+    }
   }
 
   _touch(): void {
@@ -201,11 +215,18 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     }
   }
 
-  /** Starts an app; the launch is recorded first, and a failure is the caller's. */
+  /**
+   * Starts an app; the launch is recorded first. Nothing on screen tells of a failure: it is
+   * logged like the other calls made for their effect.
+   */
   async _launch(packageName: string): Promise<void> {
     this.launched = true;
     void this.settings.recordLaunch(packageName);
-    await homeHost.launch(packageName);
+    try {
+      await homeHost.launch(packageName);
+    } catch (error) {
+      logFailure('home: ', error);
+    }
   }
 
   _startTick(): void {
@@ -246,6 +267,23 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.scrollController.hasClients) void this.scrollController.animateTo(0, 250);
     this.setState(() => (this.editing = false));
+  }
+
+  /**
+   * The host may send counts far faster than the page can draw them: they are applied at most
+   * once a frame, the latest winning, and only when they differ from what is shown.
+   */
+  private takeCounts(counts: NotificationCounts): void {
+    const waiting = this.pendingCounts !== null;
+    this.pendingCounts = counts;
+    if (waiting) return;
+    nextFrame(() => {
+      const latest = this.pendingCounts;
+      this.pendingCounts = null;
+      if (latest && this.isMounted && !sameMap(latest, this.counts)) {
+        this.setState(() => (this.counts = latest));
+      }
+    });
   }
 
   private onLifecycle(state: LifecycleState): void {

@@ -92,6 +92,7 @@ describe('refresh under random answers', () => {
             suiteInstalled: suite,
             widgets: asClientGives(widgets, (v) => v instanceof Map) as RefreshAnswers['widgets'],
             usage: asClientGives(usage, (v) => v instanceof Map) as RefreshAnswers['usage'],
+            whole: true,
           };
           vi.spyOn(homeHost, 'refreshAnswers').mockResolvedValueOnce(answers);
           const before = {

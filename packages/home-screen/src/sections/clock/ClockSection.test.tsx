@@ -169,6 +169,8 @@ describe('the size sliders', () => {
     { name: 'Time size', key: 'home.timeSize', xs: [50, -40], live: 32, text: '11:05' },
     { name: 'Date size', key: 'home.dateSize', xs: [10, 50], live: 26, text: 'Thursday' },
     { name: 'Date size', key: 'home.dateSize', xs: [50, 130], live: 40, text: 'Thursday' },
+    // the track gives 21.3248: followed and stored as the label shows it, with two decimals
+    { name: 'Date size', key: 'home.dateSize', xs: [10, 33.3], live: 21.32, text: 'Thursday' },
   ])(
     '$name follows the finger to $live live and is stored when the finger lifts',
     async ({ name, key, xs, live, text }) => {

@@ -2,6 +2,9 @@ import { accent, MirelValueSlider } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import styles from './SizeRow.module.css';
 
+/** Sizes go as the label shows them: two decimals, never a track's floating-point noise. */
+const asShown = (size: number) => Math.round(size * 100) / 100;
+
 /** A labelled size slider of the clock editor; `label` also names the slider. */
 export function SizeRow({
   label,
@@ -28,8 +31,8 @@ export function SizeRow({
           max={max}
           color={accent}
           decimals={2}
-          onChanged={onChanged}
-          onChangeEnd={onChangeEnd}
+          onChanged={(size) => onChanged(asShown(size))}
+          onChangeEnd={(size) => onChangeEnd(asShown(size))}
           aria-label={label}
         />
       </div>
