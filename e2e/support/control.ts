@@ -41,7 +41,11 @@ export interface NewAppRequest {
 
 /** Client for the simulator's control API: HTTP JSON under /control on the app's own port. */
 export class HostControl {
-  constructor(readonly baseUrl: string) {}
+  /** `notices` false: the phone's pending notices are cleared after every reset. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly notices = true,
+  ) {}
 
   state<T = unknown>(): Promise<T> {
     return this.request<T>('GET', 'state');
@@ -55,8 +59,10 @@ export class HostControl {
     return this.request('DELETE', 'calls');
   }
 
-  reset(scenario?: ScenarioName): Promise<unknown> {
-    return this.request('POST', 'reset', scenario ? { scenario } : {});
+  async reset(scenario?: ScenarioName): Promise<unknown> {
+    const answer = await this.request('POST', 'reset', scenario ? { scenario } : {});
+    if (!this.notices) await this.post('notices', { notices: [] });
+    return answer;
   }
 
   post<T = unknown>(verb: ControlVerb, body: unknown = {}): Promise<T> {

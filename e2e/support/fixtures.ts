@@ -28,13 +28,15 @@ interface Running {
 class SimulatorSlot {
   private running: Running | null = null;
 
-  async get(key: string, scenario: ScenarioName): Promise<Simulator> {
+  async get(key: string, scenario: ScenarioName, notices: boolean): Promise<Simulator> {
     if (this.running?.key === key) return this.running.sim;
     await this.close();
     const stateDir = await mkdtemp(join(tmpdir(), 'mirel-sim-'));
     try {
       const handle = await startSimulator({ stateDir, port: 0, scenario, quiet: true });
       const sim = { url: handle.url, port: handle.port, stateDir };
+      // A pending notice's banner covers the top of the page; only the tests of notices want it.
+      if (!notices) await new HostControl(sim.url, notices).post('notices', { notices: [] });
       this.running = {
         key,
         sim,
@@ -60,6 +62,8 @@ class SimulatorSlot {
 interface TestFixtures {
   /** The scenario the file's simulator starts with; set it with `test.use({ scenario })`. */
   scenario: ScenarioName;
+  /** Whether the phone keeps the scenario's pending notices; off unless a file asks for them. */
+  notices: boolean;
   /** The simulator of the current test file. */
   sim: Simulator;
   /** The control API of that simulator. */
@@ -72,6 +76,7 @@ interface WorkerFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   scenario: ['default', { option: true }],
+  notices: [false, { option: true }],
   simulatorSlot: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form.
     async ({}, provide) => {
@@ -81,10 +86,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  sim: async ({ simulatorSlot, scenario }, provide, testInfo) => {
-    await provide(await simulatorSlot.get(`${testInfo.file}\n${scenario}`, scenario));
+  sim: async ({ simulatorSlot, scenario, notices }, provide, testInfo) => {
+    const key = `${testInfo.file}\n${scenario}\n${notices}`;
+    await provide(await simulatorSlot.get(key, scenario, notices));
   },
-  host: async ({ sim }, provide) => {
-    await provide(new HostControl(sim.url));
+  host: async ({ sim, notices }, provide) => {
+    await provide(new HostControl(sim.url, notices));
   },
 });

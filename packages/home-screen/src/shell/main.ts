@@ -1,3 +1,4 @@
+import { MirelNotices } from '@mirel/notices';
 import { connectToHost, SystemChrome } from '@mirel/platform';
 import { NavHistory } from '@mirel/ui';
 import { createElement } from 'react';
@@ -6,14 +7,17 @@ import { answerHomeCalls } from '../channel/homeHost.ts';
 import { HomeScreenApp } from './HomeScreenApp.tsx';
 
 /**
- * Starts the app in this page: binds the host, asks for portrait without waiting, and shows the
- * root in `container`.
+ * Starts the app in this page: binds the host, asks for portrait without waiting, installs the
+ * suite's notices (looked for after the first frame, and again on a return to the app at least
+ * 5 minutes after the last look) and shows the root in `container`.
  */
 export function main(container: HTMLElement): void {
   connectToHost();
   SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {
     // A refused lock leaves the app in whatever orientation the system gives.
   });
+  MirelNotices.resumeEvery = 300_000;
+  MirelNotices.start();
   answerHomeCalls(() => NavHistory.navigatorKey.currentState?.popUntilFirst());
   createRoot(container).render(createElement(HomeScreenApp));
 }
