@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { swipe, tap } from './support/gestures.ts';
 
 const screenHeight = 915;
+const handleHeight = 48;
 
 function section(page: Page): Locator {
   return page.getByRole('region', { name: 'Sheets and dialogs' });
@@ -25,9 +26,9 @@ async function box(locator: Locator) {
 }
 
 /**
- * The scrolling element inside `surface`: how far it is scrolled, and the width its scrollbar
- * is styled to. Headless Chromium hides scrollbars, so the style stands in for the drawn bar;
- * setting `scrollbar-width` or `scrollbar-color` would switch that style off.
+ * The scrolling element inside `surface`: how far it is scrolled, how high it is, and the width
+ * its scrollbar is styled to. Headless Chromium hides scrollbars, so the style stands in for the
+ * drawn bar; setting `scrollbar-width` or `scrollbar-color` would switch that style off.
  */
 function scrollViewOf(surface: Locator) {
   return surface.evaluate((root) => {
@@ -40,6 +41,7 @@ function scrollViewOf(surface: Locator) {
     const style = getComputedStyle(scrolling);
     return {
       top: scrolling.scrollTop,
+      height: scrolling.getBoundingClientRect().height,
       scrollbar: getComputedStyle(scrolling, '::-webkit-scrollbar').width,
       standardScrollbar: `${style.scrollbarWidth} ${style.scrollbarColor}`,
     };
@@ -87,7 +89,7 @@ test('a tap outside a sheet dismisses it with nothing', async ({ page }) => {
   await expect(sheet).toBeHidden();
 });
 
-test('a long sheet stops at 85 % of the screen and scrolls inside, its scrollbar showing', async ({
+test('a long sheet gives its content 85 % of the screen and scrolls it, its scrollbar showing', async ({
   page,
 }) => {
   await open(page, 'Long sheet');
@@ -96,11 +98,13 @@ test('a long sheet stops at 85 % of the screen and scrolls inside, its scrollbar
   await expect
     .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
     .toBe(screenHeight);
-  const height = (await box(sheet)).height;
-  expect(height).toBeLessThanOrEqual(0.85 * screenHeight + 0.5);
-  expect(height).toBeGreaterThan(0.85 * screenHeight - 2);
+  // The content has the 85 %; the 48-pixel handle comes on top of it.
+  const content = (await scrollViewOf(sheet))!;
+  expect(content.height).toBeLessThanOrEqual(0.85 * screenHeight + 0.5);
+  expect(content.height).toBeGreaterThan(0.85 * screenHeight - 2);
+  expect((await box(sheet)).height).toBeCloseTo(content.height + handleHeight, 0);
 
-  expect(await scrollViewOf(sheet)).toEqual({
+  expect(await scrollViewOf(sheet)).toMatchObject({
     top: 0,
     scrollbar: '4px',
     standardScrollbar: 'auto auto',
@@ -110,7 +114,33 @@ test('a long sheet stops at 85 % of the screen and scrolls inside, its scrollbar
   await swipe(page, { x: 206, y: 780 }, { x: 206, y: 380 });
   await expect.poll(async () => (await scrollViewOf(sheet))?.top).toBeGreaterThan(100);
   expect((await box(sheet)).y).toBe(rest.y);
+
+  // Scrolled down, a pull down on the body scrolls it back instead of moving the sheet.
+  const scrolled = (await scrollViewOf(sheet))!.top;
+  await swipe(page, { x: 206, y: 400 }, { x: 206, y: 600 }, 12, 30);
+  await expect.poll(async () => (await scrollViewOf(sheet))?.top).toBeLessThan(scrolled);
+  expect((await box(sheet)).y).toBe(rest.y);
   await expect(result(page)).toHaveText('Long sheet: open');
+});
+
+test('a sheet pulled down by its body at the top goes away, and springs back from a small pull', async ({
+  page,
+}) => {
+  await open(page, 'Short sheet');
+  const sheet = page.getByRole('dialog', { name: 'Short sheet' });
+  const text = sheet.getByText('Drag it down, tap outside, or choose below.');
+  await expect(sheet).toBeVisible();
+  const rest = await box(sheet);
+  const start = await box(text);
+  const from = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+
+  await swipe(page, from, { x: from.x, y: from.y + 50 }, 10, 60);
+  await expect.poll(async () => Math.round((await box(sheet)).y)).toBe(Math.round(rest.y));
+  await expect(result(page)).toHaveText('Short sheet: open');
+
+  await swipe(page, from, { x: from.x, y: screenHeight - 10 });
+  await expect(result(page)).toHaveText('Short sheet: nothing');
+  await expect(sheet).toBeHidden();
 });
 
 test('a confirmation sets its buttons side by side and answers false when dismissed', async ({

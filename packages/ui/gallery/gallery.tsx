@@ -1,7 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { homeTheme, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
+import { homeTheme, MirelRoot, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectToHost } from '@mirel/platform';
@@ -44,10 +42,9 @@ const pageBackground = {
 } as CSSProperties;
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={theme}>
-    <CssBaseline />
+  <MirelRoot theme={theme}>
     <div className={styles.root} style={pageBackground}>
       <Navigator navigatorKey={NavHistory.navigatorKey} home={galleryRoute} />
     </div>
-  </ThemeProvider>,
+  </MirelRoot>,
 );

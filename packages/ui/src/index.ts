@@ -23,6 +23,8 @@ export { NavHistory } from './nav/NavHistory.ts';
 
 /** The suite's theme builder, and the home screen's dark theme on the page background. */
 export { AppTheme, homeTheme } from './theme/AppTheme.ts';
+/** The root every app of the kit renders first: theme, base styles and the style order. */
+export { MirelRoot, type MirelRootProps } from './theme/MirelRoot.tsx';
 /** Colour schemes: the tonal-spot scheme of a seed colour, and the suite's two fixed colours. */
 export {
   accent,

@@ -1,5 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { homeTheme, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
+import { homeTheme, MirelRoot, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
 import { useEffect, type ReactNode } from 'react';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import styles from './HomeScreenApp.module.css';
@@ -22,14 +21,13 @@ export function HomeScreenApp(): ReactNode {
     document.title = appTitle;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <MirelRoot theme={theme}>
       <div
         className={styles.root}
         style={{ ['--mirel-page-background' as string]: theme.palette.background.default }}
       >
         <Navigator navigatorKey={NavHistory.navigatorKey} home={homeRoute} />
       </div>
-    </ThemeProvider>
+    </MirelRoot>
   );
 }

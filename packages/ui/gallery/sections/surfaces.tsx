@@ -3,11 +3,13 @@ import HistoryIcon from '@mui/icons-material/History';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import Button from '@mui/material/Button';
-import { styled } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import {
   accent,
   MirelDialogFrame,
+  NavHistory,
+  NotificationBar,
   showMirelConfirm,
   showMirelDialog,
   showMirelMenuSheet,
@@ -62,10 +64,16 @@ const longText = Array.from(
     'and each keeps its own settings.',
 ).join(' ');
 
-function CloseWith({ label, value }: { label: string; value: string }): ReactNode {
+interface CloseWithProps {
+  label: string;
+  value: string;
+  sx?: SxProps<Theme>;
+}
+
+function CloseWith({ label, value, sx }: CloseWithProps): ReactNode {
   const surface = useMirelSurface<string>();
   return (
-    <Button variant="contained" onClick={() => surface?.close(value)}>
+    <Button variant="contained" sx={sx} onClick={() => surface?.close(value)}>
       {label}
     </Button>
   );
@@ -87,6 +95,30 @@ function AskFirst(): ReactNode {
   return <Button onClick={() => void ask()}>Ask first</Button>;
 }
 
+// A banner shown while the sheet is open stands above it, and screen readers still hear it.
+function BannerButton(): ReactNode {
+  const show = () =>
+    NotificationBar.show(NavHistory.navigatorKey.currentState, 'Shown over the sheet.');
+  return <Button onClick={show}>Show a banner</Button>;
+}
+
+function ErrorAction({ label, value }: { label: string; value: string }): ReactNode {
+  const surface = useMirelSurface<string>();
+  return (
+    <Button color="error" onClick={() => surface?.close(value)}>
+      {label}
+    </Button>
+  );
+}
+
+// Enough rows to reach the status bar: a menu sheet scrolls itself and may take the full height.
+const manyKinds: MirelMenuItem<string>[] = Array.from({ length: 24 }, (_, at) => ({
+  icon: <PushPinIcon />,
+  color: accent,
+  label: `Bar ${at + 1}`,
+  value: `bar${at + 1}`,
+}));
+
 interface Demo {
   name: string;
   show: () => Promise<unknown>;
@@ -102,6 +134,7 @@ const demos: Demo[] = [
           <span>Drag it down, tap outside, or choose below.</span>
           <CloseWith label="Done" value="done" />
           <AskFirst />
+          <BannerButton />
         </SheetText>
       )),
   },
@@ -119,6 +152,7 @@ const demos: Demo[] = [
       )),
   },
   { name: 'Menu sheet', show: () => showMirelMenuSheet(barKinds, 'Quick Launch Bar') },
+  { name: 'Long menu sheet', show: () => showMirelMenuSheet(manyKinds, 'Pick a bar') },
   {
     name: 'Empty menu sheet',
     show: () =>
@@ -157,6 +191,21 @@ const demos: Demo[] = [
           <CloseWith key="chosen" label="Chosen apps" value="manual" />,
           <TextAction key="often" label="Most used" value="often" />,
           <TextAction key="recent" label="Recently used" value="recent" />,
+        ],
+      }),
+  },
+  {
+    // A caller's own colour survives the dialog's restyling, and its own height cannot undercut
+    // the dialog's 48.
+    name: 'Dialog, error action',
+    show: () =>
+      showMirelDialog<string>({
+        title: 'Save your changes?',
+        content: 'Discard puts everything back as it was.',
+        actions: [
+          <TextAction key="keep" label="Keep editing" value="keep" />,
+          <ErrorAction key="discard" label="Discard" value="discard" />,
+          <CloseWith key="save" label="Save" value="save" sx={{ minHeight: 40 }} />,
         ],
       }),
   },

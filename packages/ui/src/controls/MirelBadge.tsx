@@ -18,8 +18,7 @@ const ringWidth = 1.4;
 
 /** A neon-ringed circle with a soft orchid glow, holding a `NeonIcon` at half its diameter. */
 export function MirelBadge({ icon, size = 38 }: MirelBadgeProps): ReactNode {
-  // The scheme has no lowest surface container, for which the surface stands in.
-  const face = useTheme().mirelScheme.surface;
+  const face = useTheme().mirelScheme.surfaceContainerLowest;
   return (
     <span
       className={styles.badge}

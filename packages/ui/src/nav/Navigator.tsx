@@ -58,7 +58,13 @@ interface RouteLayerProps {
 function RouteLayer({ route, first, covered }: RouteLayerProps): ReactNode {
   if (route.kind !== 'page') {
     // Dialogs and sheets present themselves and call finish() when they have animated out.
-    return <div inert={covered || undefined}>{route.definition.build(route)}</div>;
+    // Each layer stacks on its own, so that a sheet opened over a dialog shows above it: the
+    // toolkit gives dialogs a higher z-index than sheets, which would otherwise win.
+    return (
+      <div inert={covered || undefined} style={{ isolation: 'isolate' }}>
+        {route.definition.build(route)}
+      </div>
+    );
   }
   return (
     <div

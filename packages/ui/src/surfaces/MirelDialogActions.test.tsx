@@ -10,12 +10,16 @@ afterEach(cleanup);
 
 const theme = homeTheme();
 
-function renderActions(labels: string[]) {
+function renderActions(labels: string[], colors: Record<string, 'error' | 'primary'> = {}) {
   render(
     <ThemeProvider theme={theme}>
       <MirelDialogActions
         actions={labels.map((label, at) => (
-          <Button key={label} variant={at === labels.length - 1 ? 'contained' : 'text'}>
+          <Button
+            key={label}
+            variant={at === labels.length - 1 ? 'contained' : 'text'}
+            color={colors[label]}
+          >
             {label}
           </Button>
         ))}
@@ -50,5 +54,15 @@ describe('MirelDialogActions', () => {
     expect(cancel.backgroundColor).toBe(theme.mirelScheme.surfaceContainerHighest);
     expect(cancel.color).toBe(theme.mirelScheme.onSurface);
     expect(getComputedStyle(buttons[1]!).fontWeight).toBe('700');
+  });
+
+  it('keeps the colour a text button was given, on the same fill', () => {
+    const { buttons } = renderActions(['Keep editing', 'Cancel edits', 'Save'], {
+      'Cancel edits': 'error',
+    });
+    const [keep, cancel] = buttons.map((button) => getComputedStyle(button));
+    expect(keep!.color).toBe(theme.mirelScheme.onSurface);
+    expect(cancel!.color).toBe(theme.mirelScheme.error);
+    expect(cancel!.backgroundColor).toBe(theme.mirelScheme.surfaceContainerHighest);
   });
 });

@@ -11,8 +11,9 @@ const Actions = styled('div', {
     : { display: 'flex', flexDirection: 'row', gap: 12, '& > *': { flex: '1 1 0', minWidth: 0 } },
 );
 
-// Each button fills its slot; in a row the slots share the width equally.
-const Slot = styled('div')({ display: 'grid' });
+// Each button fills its slot; in a row the slots share the width equally. The slot's height
+// holds even for a button whose caller made it lower.
+const Slot = styled('div')({ display: 'grid', minHeight: 48 });
 
 export interface MirelDialogActionsProps {
   /** Plain buttons, in order; they are restyled for the dialog. */

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useId, useMemo, type ReactNode } from 'react';
 import type { Route } from '../nav/NavigatorState.ts';
+import { useOwnLayer } from './ownLayer.ts';
 import { MirelSurfaceContext, type MirelSurface } from './useMirelSurface.ts';
 
 const edge = 24;
@@ -28,8 +29,10 @@ export function MirelDialogRoute<T>({ route, builder }: MirelDialogRouteProps<T>
     () => ({ close: (value) => route.close(value), titleId }),
     [route, titleId],
   );
+  const layer = useOwnLayer<HTMLDivElement>();
   return (
     <Dialog
+      {...layer}
       open={!route.isClosing}
       onClose={() => surface.close()}
       // Drawn inside the route's own layer, as sheets are: see MirelSheetRoute.

@@ -15,6 +15,8 @@ const ScrollView = styled('div')({
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   padding: '0 16px 16px',
+  // A long menu scrolls; its rows keep their height rather than shrink to fit.
+  '& > *': { flexShrink: 0 },
 });
 
 const Header = styled('div')({

@@ -4,6 +4,7 @@ import { useId, useMemo, useRef, type ReactNode } from 'react';
 import type { Route } from '../nav/NavigatorState.ts';
 import { ScrollingSheet } from './ScrollingSheet.tsx';
 import { SheetDragHandle } from './SheetDragHandle.tsx';
+import { useOwnLayer } from './ownLayer.ts';
 import { MirelSurfaceContext, type MirelSurface } from './useMirelSurface.ts';
 import { useSheetDrag } from './useSheetDrag.ts';
 
@@ -16,8 +17,9 @@ const Body = styled('div')({
 });
 
 const sheetSx = {
-  // The whole sheet, handle included, leaves the top of the screen and the status bar free.
-  maxHeight: 'min(85vh, calc(100vh - env(safe-area-inset-top, 0px)))',
+  // Content that scrolls itself may fill the screen below the status bar; a ScrollingSheet
+  // keeps its own content to 0.85 of the screen.
+  maxHeight: 'calc(100vh - env(safe-area-inset-top, 0px))',
   display: 'flex',
   flexDirection: 'column',
   overflow: 'hidden',
@@ -31,8 +33,9 @@ export interface MirelSheetRouteProps<T> {
 }
 
 /**
- * A bottom sheet on a navigator route: it slides in, goes away when dragged down, tapped
- * outside or closed by its content, and hands the route back when it has slid out.
+ * A bottom sheet on a navigator route: it slides in, goes away when dragged down (by its handle,
+ * or by its body while that is scrolled to its top), tapped outside or closed by its content,
+ * and hands the route back when it has slid out.
  */
 export function MirelSheetRoute<T>({
   route,
@@ -49,9 +52,11 @@ export function MirelSheetRoute<T>({
   const dismiss = surface.close;
   const drag = useSheetDrag(sheetRef, () => dismiss());
   const content = builder(surface);
+  const layer = useOwnLayer<HTMLDivElement>();
 
   return (
     <Drawer
+      {...layer}
       anchor="bottom"
       open={!route.isClosing}
       onClose={() => dismiss()}
@@ -70,8 +75,8 @@ export function MirelSheetRoute<T>({
         transition: { onExited: () => route.finish() },
       }}
     >
-      <SheetDragHandle drag={drag} onDismiss={() => dismiss()} />
-      <Body>
+      <SheetDragHandle drag={drag.handle} onDismiss={() => dismiss()} />
+      <Body {...drag.body}>
         <MirelSurfaceContext.Provider value={surface as MirelSurface}>
           {scrollable ? content : <ScrollingSheet>{content}</ScrollingSheet>}
         </MirelSurfaceContext.Provider>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { releaseVelocity, sheetDismissesOnRelease, type DragSample } from './sheetDrag.ts';
+import {
+  bodyGesture,
+  releaseVelocity,
+  sheetDismissesOnRelease,
+  type DragSample,
+} from './sheetDrag.ts';
 
 const track = (...points: [number, number][]): DragSample[] =>
   points.map(([time, y]) => ({ time, y }));
@@ -30,5 +35,24 @@ describe('sheetDismissesOnRelease', () => {
     { name: 'a flick that never went down', offset: 0, velocity: 2000, goes: false },
   ])('$name on a 400-pixel sheet: dismissed $goes', ({ offset, velocity, goes }) => {
     expect(sheetDismissesOnRelease(offset, 400, velocity)).toBe(goes);
+  });
+});
+
+describe('bodyGesture', () => {
+  it.each([
+    { name: 'a finger still within the slop', dx: 3, dy: 5, atTop: true, gesture: 'undecided' },
+    { name: 'a drag down at the top', dx: 2, dy: 12, atTop: true, gesture: 'sheet' },
+    { name: 'a slanted drag, more down than across', dx: 9, dy: 10, atTop: true, gesture: 'sheet' },
+    { name: 'a drag up at the top', dx: 0, dy: -12, atTop: true, gesture: 'content' },
+    { name: 'a sideways drag at the top', dx: 14, dy: 6, atTop: true, gesture: 'content' },
+    {
+      name: 'a drag down on a body scrolled down',
+      dx: 0,
+      dy: 40,
+      atTop: false,
+      gesture: 'content',
+    },
+  ] as const)('$name: $gesture', ({ dx, dy, atTop, gesture }) => {
+    expect(bodyGesture(dx, dy, atTop)).toBe(gesture);
   });
 });

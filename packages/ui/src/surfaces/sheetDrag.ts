@@ -30,3 +30,21 @@ export function sheetDismissesOnRelease(offset: number, height: number, velocity
   if (velocity <= -flingVelocity) return false;
   return offset > height / 2;
 }
+
+// How far a finger on a sheet's body moves before it is known to drag the sheet or not.
+export const bodyDragSlop = 8;
+
+/** What a finger that went down on a sheet's body turns out to do. */
+export type BodyGesture = 'undecided' | 'sheet' | 'content';
+
+/**
+ * Decides a gesture on a sheet's body from how far the finger has moved (`dx`, `dy`, pixels,
+ * down positive). It drags the sheet only when the body was scrolled to its top when the finger
+ * went down and the finger goes mostly down; otherwise the content has it (to scroll, or for a
+ * sideways gesture of its own).
+ */
+export function bodyGesture(dx: number, dy: number, bodyAtTop: boolean): BodyGesture {
+  if (!bodyAtTop) return 'content';
+  if (Math.hypot(dx, dy) < bodyDragSlop) return 'undecided';
+  return dy > 0 && dy >= Math.abs(dx) ? 'sheet' : 'content';
+}

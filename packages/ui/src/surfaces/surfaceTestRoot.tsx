@@ -1,20 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render } from '@testing-library/react';
 import { NavHistory } from '../nav/NavHistory.ts';
 import { Navigator } from '../nav/Navigator.tsx';
 import type { NavigatorState } from '../nav/NavigatorState.ts';
 import { homeTheme } from '../theme/AppTheme.ts';
+import { MirelRoot } from '../theme/MirelRoot.tsx';
 
 /** Mounts the app's root navigator with a home page that Back never pops, under the theme. */
 export function mountSurfaceRoot(): NavigatorState {
   NavHistory.resetForTests();
   render(
-    <ThemeProvider theme={homeTheme()}>
+    <MirelRoot theme={homeTheme()}>
       <Navigator
         navigatorKey={NavHistory.navigatorKey}
         home={{ name: 'home', build: () => <p>Home page</p>, canPop: () => false }}
       />
-    </ThemeProvider>,
+    </MirelRoot>,
   );
   return NavHistory.navigatorKey.currentState!;
 }

@@ -28,6 +28,7 @@ describe('schemeFromSeed', () => {
     const scheme = schemeFromSeed(seed, brightness);
     expect(scheme.primary).toBe(role(MaterialDynamicColors.primary));
     expect(scheme.surface).toBe(role(MaterialDynamicColors.surface));
+    expect(scheme.surfaceContainerLowest).toBe(role(MaterialDynamicColors.surfaceContainerLowest));
     expect(scheme.surfaceContainerLow).toBe(role(MaterialDynamicColors.surfaceContainerLow));
     expect(scheme.surfaceContainerHighest).toBe(
       role(MaterialDynamicColors.surfaceContainerHighest),

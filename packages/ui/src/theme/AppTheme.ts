@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { baseStyles } from './baseStyles.ts';
 import { buttonOverrides } from './buttonOverrides.ts';
 import {
   accent,
@@ -11,7 +12,6 @@ import {
 } from './colorScheme.ts';
 import { controlOverrides } from './controlOverrides.ts';
 import { inputOverrides } from './inputOverrides.ts';
-import { scrollbarStyles } from './scrollbarStyles.ts';
 import { surfaceOverrides } from './surfaceOverrides.ts';
 import { tooltipOverrides } from './tooltipOverrides.ts';
 import { textStyleElements, typeScale } from './typeScale.ts';
@@ -54,7 +54,7 @@ function buildTheme(scheme: ResolvedColorScheme, pageColor: string): Theme {
     },
     typography: typeScale(),
     components: {
-      MuiCssBaseline: { styleOverrides: scrollbarStyles(scheme) },
+      MuiCssBaseline: { styleOverrides: baseStyles(scheme) },
       MuiTypography: { defaultProps: { variantMapping: textStyleElements } },
       ...surfaceOverrides(scheme),
       ...inputOverrides(scheme),

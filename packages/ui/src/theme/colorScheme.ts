@@ -11,9 +11,9 @@ export const pageBackground = 0xff12061c;
 
 /**
  * The Material Design 3 colour roles of one scheme, as CSS colours. A scheme made by hand may
- * leave out the five optional roles; the theme then uses surface for surface container low,
- * surface variant for surface container highest, on-background for outline variant, on-surface
- * for inverse surface and surface for inverse on-surface.
+ * leave out the six optional roles; the theme then uses surface for surface containers lowest
+ * and low, surface variant for surface container highest, on-background for outline variant,
+ * on-surface for inverse surface and surface for inverse on-surface.
  */
 export interface MirelColorScheme {
   readonly brightness: Brightness;
@@ -39,6 +39,7 @@ export interface MirelColorScheme {
   readonly onSurface: string;
   readonly surfaceVariant: string;
   readonly onSurfaceVariant: string;
+  readonly surfaceContainerLowest?: string;
   readonly surfaceContainerLow?: string;
   readonly surfaceContainerHighest?: string;
   readonly outline: string;
@@ -92,6 +93,7 @@ export function schemeFromSeed(seed: number, brightness: Brightness): MirelColor
     onSurface: css(scheme.onSurface),
     surfaceVariant: css(scheme.surfaceVariant),
     onSurfaceVariant: css(scheme.onSurfaceVariant),
+    surfaceContainerLowest: css(scheme.surfaceContainerLowest),
     surfaceContainerLow: css(scheme.surfaceContainerLow),
     surfaceContainerHighest: css(scheme.surfaceContainerHighest),
     outline: css(scheme.outline),
@@ -105,13 +107,14 @@ export function schemeFromSeed(seed: number, brightness: Brightness): MirelColor
 }
 
 /**
- * Fills the roles a scheme may leave out: surface container low from surface, surface container
- * highest from surface variant, outline variant from on-background, inverse surface from
+ * Fills the roles a scheme may leave out: surface containers lowest and low from surface,
+ * surface container highest from surface variant, outline variant from on-background, inverse surface from
  * on-surface and inverse on-surface from surface.
  */
 export function withFallbacks(scheme: MirelColorScheme): ResolvedColorScheme {
   return {
     ...scheme,
+    surfaceContainerLowest: scheme.surfaceContainerLowest || scheme.surface,
     surfaceContainerLow: scheme.surfaceContainerLow || scheme.surface,
     surfaceContainerHighest: scheme.surfaceContainerHighest || scheme.surfaceVariant,
     outlineVariant: scheme.outlineVariant || scheme.onBackground,
