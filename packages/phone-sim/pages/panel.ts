@@ -1,7 +1,6 @@
 // The developer's control panel: drives the simulator's control API by hand, beside the app.
 
-// A module, so that its names stay out of the page's global scope.
-export {};
+import { packageNameProblem } from '../src/model/packageName.ts';
 
 interface AppInfo {
   label: string;
@@ -30,6 +29,17 @@ interface CallRecord {
 }
 
 type ToolName = 'torch' | 'wifi' | 'bluetooth' | 'airplane';
+
+/** What the home screen sees of a change the panel made with it away. */
+type AwayAnswer =
+  | { homeScreen: 'away'; backInMs: number }
+  | { homeScreen: 'in the background' }
+  | { homeScreen: 'no page connected' };
+
+/** What happened to a call into the app (home, back, a lifecycle state). */
+interface CallAnswer {
+  outcome: 'answered' | 'failed' | 'timed out' | 'not handled' | 'no page connected';
+}
 
 const POLL_MS = 1000;
 const CALLS_SHOWN = 50;
@@ -99,12 +109,73 @@ function explain(error: unknown): string {
     : `Error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
+function resultLine(from: Element): Element | null {
+  return from.closest('section')?.querySelector('.result') ?? null;
+}
+
 /** Shows the outcome in the section's own result line, so errors appear next to their cause. */
 function report(from: Element, text: string, isError: boolean): void {
-  const line = from.closest('section')?.querySelector('.result');
+  const line = resultLine(from);
   if (!line) return;
   line.textContent = text;
   line.classList.toggle('error', isError);
+}
+
+/**
+ * Changes the phone as it changes on a phone: the home screen is away while it happens and comes
+ * back to show it. Gives the plain words for what the page will see.
+ */
+async function changeAway(
+  from: Element,
+  verb: string,
+  body: Record<string, unknown>,
+): Promise<string> {
+  const answer = await api<AwayAnswer>(verb, { ...body, away: true });
+  return pageSees(from, answer);
+}
+
+function pageSees(from: Element, answer: AwayAnswer): string {
+  switch (answer.homeScreen) {
+    case 'away': {
+      const when = answer.backInMs > 0 ? `, in ${(answer.backInMs / 1000).toFixed(1)} s` : '';
+      const text = `The home screen is away while it changes and will show it when it comes back${when}.`;
+      // Once it is back, the line says so, unless another action has taken the line meanwhile.
+      const sayBack = async (tries: number): Promise<void> => {
+        const line = resultLine(from);
+        if (!line?.textContent?.endsWith(text)) return;
+        const now = await api<PhoneState>('state').catch(() => null);
+        if (now?.lifecycle !== 'resumed') {
+          if (tries > 1) setTimeout(() => void sayBack(tries - 1), 1000);
+          return;
+        }
+        if (line.textContent.endsWith(text)) {
+          line.textContent = `${line.textContent.slice(0, -text.length)}The home screen is back and shows it.`;
+        }
+      };
+      setTimeout(() => void sayBack(10), answer.backInMs + 500);
+      return text;
+    }
+    case 'in the background':
+      return 'The home screen is in the background: it will show it when it comes back (Resume).';
+    case 'no page connected':
+      return 'No home screen is connected: it will show it when it starts.';
+  }
+}
+
+/** Plain words for what happened to a call into the app. */
+function callOutcome(what: string, answer: CallAnswer): string {
+  switch (answer.outcome) {
+    case 'answered':
+      return `${what}: the home screen answered.`;
+    case 'failed':
+      return `${what}: the home screen answered with an error.`;
+    case 'timed out':
+      return `${what}: the home screen did not answer in time.`;
+    case 'not handled':
+      return `${what}: the page does not handle it.`;
+    case 'no page connected':
+      return `${what}: no home screen is connected.`;
+  }
 }
 
 /** Runs one user action; its result, or the API's error, goes into the action's section. */
@@ -192,8 +263,15 @@ function renderApps(apps: AppInfo[]): void {
         textContent: 'Remove',
       });
       remove.setAttribute('aria-label', `Remove ${app.label}`);
+      // The list, not the row's button, speaks for it: the row goes once the app is removed.
       remove.addEventListener('click', () =>
-        act(remove, `Remove ${app.package}`, () => api('uninstall', { package: app.package })),
+        act(
+          appList,
+          `Remove ${app.package}`,
+          async () =>
+            `Removed ${app.label} (${app.package}). ` +
+            (await changeAway(appList, 'uninstall', { package: app.package })),
+        ),
       );
       const row = make('li');
       row.append(
@@ -226,16 +304,27 @@ installForm.addEventListener('submit', (event) => {
     label: String(data.get('label')).trim(),
     package: String(data.get('package')).trim(),
   };
+  const problem = packageNameProblem(app.package);
+  if (problem) {
+    report(installForm, `Not installed: ${problem}.`, true);
+    return;
+  }
   void act(installForm, `Install ${app.package}`, async () => {
-    await api('install', app);
+    const answer = await api<AwayAnswer & { updated: boolean }>('install', { ...app, away: true });
     installForm.reset();
+    const done = answer.updated ? 'Updated' : 'Installed';
+    return `${done} ${app.label} (${app.package}). ${pageSees(installForm, answer)}`;
   });
 });
 
 const resetButton = el('reset', HTMLButtonElement);
 resetButton.addEventListener('click', () => {
   const scenario = el('scenario', HTMLSelectElement).value;
-  void act(resetButton, `Reset to "${scenario}"`, () => api('reset', { scenario }));
+  void act(
+    resetButton,
+    `Reset to "${scenario}"`,
+    async () => `Reset to "${scenario}". ${await changeAway(resetButton, 'reset', { scenario })}`,
+  );
 });
 
 // Notification counts
@@ -268,8 +357,12 @@ clearCounts.addEventListener('click', () => {
 const notificationAccess = el('notification-access', HTMLInputElement);
 notificationAccess.addEventListener('change', () => {
   const granted = notificationAccess.checked;
-  void act(notificationAccess, `Notification access ${granted ? 'on' : 'off'}`, () =>
-    api('notification-access', { granted }),
+  const what = `Notification access ${granted ? 'on' : 'off'}`;
+  void act(
+    notificationAccess,
+    what,
+    async () =>
+      `${what}. ${await changeAway(notificationAccess, 'notification-access', { granted })}`,
   );
 });
 
@@ -279,8 +372,11 @@ const toolBoxes = [...document.querySelectorAll<HTMLInputElement>('input[data-to
 for (const box of toolBoxes) {
   box.addEventListener('change', () => {
     const tool = box.dataset.tool as ToolName;
-    void act(box, `${tool} ${box.checked ? 'on' : 'off'}`, () =>
-      api('states', { [tool]: box.checked }),
+    const what = `${tool} ${box.checked ? 'on' : 'off'}`;
+    void act(
+      box,
+      what,
+      async () => `${what}. ${await changeAway(box, 'states', { [tool]: box.checked })}`,
     );
   });
 }
@@ -288,7 +384,12 @@ for (const box of toolBoxes) {
 const usageAccess = el('usage-access', HTMLInputElement);
 usageAccess.addEventListener('change', () => {
   const access = usageAccess.checked;
-  void act(usageAccess, `Usage access ${access ? 'on' : 'off'}`, () => api('usage', { access }));
+  const what = `Usage access ${access ? 'on' : 'off'}`;
+  void act(
+    usageAccess,
+    what,
+    async () => `${what}. ${await changeAway(usageAccess, 'usage', { access })}`,
+  );
 });
 
 // Suite
@@ -296,8 +397,11 @@ usageAccess.addEventListener('change', () => {
 const suiteInstalled = el('suite-installed', HTMLInputElement);
 suiteInstalled.addEventListener('change', () => {
   const installed = suiteInstalled.checked;
-  void act(suiteInstalled, `Suite ${installed ? 'installed' : 'removed'}`, () =>
-    api('suite', { installed }),
+  const what = `Suite ${installed ? 'installed' : 'removed'}`;
+  void act(
+    suiteInstalled,
+    what,
+    async () => `${what}. ${await changeAway(suiteInstalled, 'suite', { installed })}`,
   );
 });
 
@@ -324,7 +428,12 @@ function renderWidgets(widgets: { id: string; name: string }[], active: string):
 
 suiteActive.addEventListener('change', () => {
   const active = suiteActive.value;
-  void act(suiteActive, `Active widget ${active}`, () => api('suite', { active }));
+  const what = `Active widget ${active}`;
+  void act(
+    suiteActive,
+    what,
+    async () => `${what}. ${await changeAway(suiteActive, 'suite', { active })}`,
+  );
 });
 
 // Lifecycle, back and home
@@ -332,22 +441,25 @@ suiteActive.addEventListener('change', () => {
 for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-lifecycle]')) {
   button.addEventListener('click', () => {
     const lifecycle = button.dataset.lifecycle ?? '';
-    void act(button, `Lifecycle ${lifecycle}`, () => api('lifecycle', { state: lifecycle }));
+    const what = `Lifecycle ${lifecycle}`;
+    void act(button, what, async () =>
+      callOutcome(what, await api<CallAnswer>('lifecycle', { state: lifecycle })),
+    );
   });
 }
 
 const backButton = el('back', HTMLButtonElement);
 backButton.addEventListener('click', () => {
-  void act(backButton, 'Back', () => api('back', {}));
+  void act(backButton, 'Back', async () => callOutcome('Back', await api<CallAnswer>('back', {})));
 });
 
 const homeButton = el('home', HTMLButtonElement);
 homeButton.addEventListener('click', () => {
   void act(homeButton, 'Home', async () => {
-    const answer = await api<{ answered: boolean; result: unknown }>('home', {});
-    return answer.answered
-      ? `Home answered: ${JSON.stringify(answer.result) ?? 'undefined'}`
-      : 'Home: the app did not answer';
+    const answer = await api<CallAnswer & { result: unknown }>('home', {});
+    return answer.outcome === 'answered'
+      ? `Home: the home screen answered ${JSON.stringify(answer.result) ?? 'undefined'}.`
+      : callOutcome('Home', answer);
   });
 });
 

@@ -20,9 +20,10 @@ import {
   notificationCountsChannelName,
   permissionsChannelName,
 } from '@mirel/host-contract';
+import { CallLog, loggable, type LoggedCall } from './CallLog.ts';
 import { Phone } from './model/Phone.ts';
 import { PreferenceStore } from './model/PreferenceStore.ts';
-import { toJson } from './handlers/args.ts';
+import type { DamagedFile } from './model/stateFile.ts';
 import { homeHandlers } from './handlers/homeHandlers.ts';
 import { filesHandlers, preferencesHandlers, systemHandlers } from './handlers/serviceHandlers.ts';
 import {
@@ -47,13 +48,39 @@ export interface Fault {
   delayMs: number;
 }
 
-/** One call the app made, as the control API reports it. */
-export interface LoggedCall {
-  channel: string;
-  method: string;
-  arguments: unknown;
-  time: number;
+export type { LoggedCall };
+
+/** How long a call to the app may take before the host gives up waiting for it. */
+export const APP_CALL_TIMEOUT_MS = 3000;
+
+/**
+ * How long after the end of its last refresh the home screen is brought back from a change made
+ * while it was away. The page skips the refresh of a resume within 2 s of its last one.
+ */
+export const RESUME_AFTER_REFRESH_MS = 2100;
+
+/** The home channel's methods that make up a refresh; their times tell when one ran. */
+const refreshMethods = new Set(['apps', 'suiteInstalled', 'widgets', 'usage']);
+
+/** How many times the home screen is brought back when a resume brings no refresh. */
+const MAX_RETURNS = 3;
+
+const timedOut = Symbol('timed out');
+
+export interface PhoneHostOptions {
+  /** The phone's clock for the times it records (launches, logged calls). */
+  clock?: () => number;
+  /** Calls to the app that take longer count as unanswered. */
+  callTimeoutMs?: number;
+  /** Where warnings go (a damaged state file); the console by default. */
+  warn?: (line: string) => void;
 }
+
+/** What the home screen sees of a change made with it away (`changeWhileAway`). */
+export type AwayOutcome =
+  | { homeScreen: 'no page connected' }
+  | { homeScreen: 'in the background' }
+  | { homeScreen: 'away'; backInMs: number };
 
 const channels: Readonly<Record<string, ChannelHandlers>> = {
   [homeChannelName]: homeHandlers,
@@ -70,6 +97,8 @@ export interface AppAnswer {
   answered: boolean;
   result?: unknown;
   error?: string;
+  /** The page did not answer within the call timeout. */
+  timedOut?: true;
 }
 
 /**
@@ -80,23 +109,51 @@ export interface AppAnswer {
 export class PhoneHost {
   readonly phone: Phone;
   readonly prefs: PreferenceStore;
+  /** State files found damaged at start, each kept aside under another name. */
+  readonly damagedFiles: DamagedFile[] = [];
   private readonly sessions = new Set<HostSession>();
   private faults: Fault[] = [];
-  private log: LoggedCall[] = [];
+  private readonly log = new CallLog();
+  private readonly callTimeoutMs: number;
+  private lifecycleCall: Promise<AppAnswer[]> = Promise.resolve([]);
+  private lastRefreshAt = 0;
+  /** "apps" calls so far: one follows every resume the page does not skip. */
+  private refreshCount = 0;
+  private away: { timer: ReturnType<typeof setTimeout>; due: number; returns: number } | null =
+    null;
+  private ownLifecycleChange = false;
 
-  constructor(stateDir: string, scenario: ScenarioName = 'default', clock?: () => number) {
-    this.phone = new Phone(stateDir, scenario, clock);
-    this.prefs = new PreferenceStore(join(this.phone.stateDir, 'prefs.json'));
+  constructor(
+    stateDir: string,
+    scenario: ScenarioName = 'default',
+    options: PhoneHostOptions = {},
+  ) {
+    const warn = options.warn ?? ((line: string) => console.warn(line));
+    const onDamaged = (damage: DamagedFile) => {
+      this.damagedFiles.push(damage);
+      warn(
+        `phone simulator: ${damage.file} is damaged (${damage.problem}); ` +
+          `the old file is kept as ${damage.keptAs}`,
+      );
+    };
+    this.callTimeoutMs = options.callTimeoutMs ?? APP_CALL_TIMEOUT_MS;
+    this.phone = new Phone(stateDir, scenario, options.clock, onDamaged);
+    this.prefs = new PreferenceStore(join(this.phone.stateDir, 'prefs.json'), onDamaged);
     this.phone.onChange((change) => {
       if (change === 'counts') for (const session of this.sessions) session.pushCounts();
       if (change === 'lifecycle') {
-        void this.callApp(lifecycleChannelName, 'state', this.phone.state.lifecycle);
+        if (!this.ownLifecycleChange) this.cancelAway();
+        this.lifecycleCall = this.callApp(
+          lifecycleChannelName,
+          'state',
+          this.phone.state.lifecycle,
+        );
       }
     });
   }
 
   get calls(): readonly LoggedCall[] {
-    return this.log;
+    return this.log.all();
   }
 
   get activeFaults(): readonly Fault[] {
@@ -111,6 +168,13 @@ export class PhoneHost {
   attach(messenger: BinaryMessenger): HostSession {
     const session = new HostSession(this, messenger);
     this.sessions.add(session);
+    // A page that connects has just loaded: the home screen is in front, whatever the phone last
+    // knew. The page itself needs no call for that.
+    if (this.phone.state.lifecycle !== 'resumed' && !this.away) {
+      this.phone.update((data) => {
+        data.lifecycle = 'resumed';
+      });
+    }
     return session;
   }
 
@@ -118,16 +182,21 @@ export class PhoneHost {
     this.sessions.delete(session);
   }
 
+  /** Stops the timer of a change made while away; the host is not used after this. */
+  close(): void {
+    this.cancelAway();
+  }
+
   /** Back to a fresh phone: scenario, empty preferences and files, no calls, no faults. */
   reset(scenario?: ScenarioName): void {
     this.phone.reset(scenario);
     this.prefs.clear();
     this.faults = [];
-    this.log = [];
+    this.log.clear();
   }
 
   clearCalls(): void {
-    this.log = [];
+    this.log.clear();
   }
 
   addFault(fault: Fault): void {
@@ -138,18 +207,79 @@ export class PhoneHost {
     this.faults = [];
   }
 
-  /** Calls the app on every connected page. */
+  /**
+   * Calls the app on every connected page. A page that does not answer within the call timeout
+   * counts as `timedOut`; its answer, if it ever comes, is dropped.
+   */
   async callApp(channel: string, method: string, args: CodecValue = null): Promise<AppAnswer[]> {
     return Promise.all(
       [...this.sessions].map(async (session): Promise<AppAnswer> => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<typeof timedOut>((done) => {
+          timer = setTimeout(() => done(timedOut), this.callTimeoutMs);
+        });
         try {
-          return { answered: true, result: toJson(await session.call(channel, method, args)) };
+          const result = await Promise.race([session.call(channel, method, args), late]);
+          if (result === timedOut) return { answered: false, timedOut: true };
+          return { answered: true, result: loggable(result) };
         } catch (error) {
           if (error instanceof MissingPluginException) return { answered: false };
           return { answered: true, error: String(error) };
+        } finally {
+          clearTimeout(timer);
         }
       }),
     );
+  }
+
+  /**
+   * Makes a change as it happens on a phone: with the home screen away (paused) while it is made,
+   * and back (resumed) once its last refresh is far enough behind for the resume to refresh
+   * again, so that the page shows the change. A home screen already in the background only sees
+   * it when something brings it back; with no page connected there is nobody to tell.
+   */
+  changeWhileAway<T>(change: () => T): { result: T; away: AwayOutcome } {
+    if (this.sessions.size === 0) {
+      return { result: change(), away: { homeScreen: 'no page connected' } };
+    }
+    if (!this.away && this.phone.state.lifecycle !== 'resumed') {
+      return { result: change(), away: { homeScreen: 'in the background' } };
+    }
+    if (!this.away) this.setOwnLifecycle('paused');
+    const result = change();
+    const now = Date.now();
+    const due = Math.max(now, this.lastRefreshAt + RESUME_AFTER_REFRESH_MS, this.away?.due ?? 0);
+    this.returnAt(due, 0);
+    return { result, away: { homeScreen: 'away', backInMs: due - now } };
+  }
+
+  private returnAt(due: number, returns: number): void {
+    if (this.away) clearTimeout(this.away.timer);
+    const timer = setTimeout(() => this.comeBack(returns), Math.max(0, due - Date.now()));
+    timer.unref?.();
+    this.away = { timer, due, returns };
+  }
+
+  /**
+   * Resumes the page. The page sends its refresh before it answers the resume, so an answer with
+   * no "apps" call before it means the resume was skipped (within the page's debounce of a
+   * refresh that ended later than its answers left here, or while one still ran): the home
+   * screen then leaves and comes back once more, as a user would.
+   */
+  private comeBack(returns: number): void {
+    this.away = null;
+    const before = this.refreshCount;
+    this.setOwnLifecycle('resumed');
+    void this.lifecycleCall.then((answers) => {
+      if (this.refreshCount > before || returns + 1 >= MAX_RETURNS) return;
+      // Somebody else moved the lifecycle on, or no page took the call: nothing to make up for.
+      if (this.away || this.phone.state.lifecycle !== 'resumed') return;
+      if (!answers.some((answer) => answer.answered)) return;
+      this.setOwnLifecycle('paused');
+      const now = Date.now();
+      const due = Math.max(now, this.lastRefreshAt) + RESUME_AFTER_REFRESH_MS;
+      this.returnAt(due, returns + 1);
+    });
   }
 
   /** Sends an event of a stream to every page, whatever it is (tests send malformed ones). */
@@ -167,13 +297,44 @@ export class PhoneHost {
     return this.callApp(systemChannelName, 'popRoute');
   }
 
-  setLifecycle(state: LifecycleState): void {
+  /** Moves the app's lifecycle on; resolves to the pages' answers to the call that says so. */
+  setLifecycle(state: LifecycleState): Promise<AppAnswer[]> {
     this.phone.setLifecycle(state);
+    return this.lifecycleCall;
+  }
+
+  private setOwnLifecycle(state: LifecycleState): void {
+    this.ownLifecycleChange = true;
+    try {
+      this.phone.setLifecycle(state);
+    } finally {
+      this.ownLifecycleChange = false;
+    }
+  }
+
+  /** Someone else moved the lifecycle on: the home screen comes back when they say so. */
+  private cancelAway(): void {
+    if (!this.away) return;
+    clearTimeout(this.away.timer);
+    this.away = null;
   }
 
   /** Answers one call from a page: logged, then faulted if a fault waits for it. */
   async answer(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     this.record(channel, method, args);
+    if (channel === homeChannelName && refreshMethods.has(method)) {
+      if (method === 'apps') this.refreshCount++;
+      this.lastRefreshAt = Date.now();
+      try {
+        return await this.answerNow(channel, method, args);
+      } finally {
+        this.lastRefreshAt = Date.now();
+      }
+    }
+    return this.answerNow(channel, method, args);
+  }
+
+  private async answerNow(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
     const handler = channels[channel]?.[method];
     const fault = this.takeFault(channel, method);
     const context: HostContext = { phone: this.phone, prefs: this.prefs };
@@ -203,7 +364,7 @@ export class PhoneHost {
 
   /** Adds a call to the log the control API shows. */
   record(channel: string, method: string, args: CodecValue): void {
-    this.log.push({ channel, method, arguments: toJson(args), time: this.phone.now() });
+    this.log.add(channel, method, args, this.phone.now());
   }
 
   private takeFault(channel: string, method: string): Fault | undefined {

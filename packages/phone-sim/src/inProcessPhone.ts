@@ -22,7 +22,9 @@ export function createInProcessPhone(
   options: { scenario?: ScenarioName; bind?: boolean; clock?: () => number } = {},
 ): InProcessPhone {
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-phone-test-'));
-  const host = new PhoneHost(stateDir, options.scenario ?? 'default', options.clock);
+  const host = new PhoneHost(stateDir, options.scenario ?? 'default', {
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
   const pair = createInProcessPair();
   const session = host.attach(pair.host);
   if (options.bind ?? true) bindHost(pair.app);
@@ -32,6 +34,7 @@ export function createInProcessPhone(
     stateDir,
     dispose() {
       session.close();
+      host.close();
       if (options.bind ?? true) unbindHost();
       rmSync(stateDir, { recursive: true, force: true });
     },

@@ -1,8 +1,7 @@
-import { existsSync, readFileSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { Double, PlatformException, type CodecValue, deviceOrientations } from '@mirel/platform';
-import { confinedPath } from '../model/confinedPath.ts';
+import { Refused } from '../model/ConfinedFolder.ts';
 import { arg, badArgument, textArg } from './args.ts';
-import type { ChannelHandlers, HostContext } from './types.ts';
+import type { ChannelHandlers } from './types.ts';
 
 export const preferencesHandlers: ChannelHandlers = {
   getAll(_args, { prefs }) {
@@ -30,52 +29,34 @@ export const preferencesHandlers: ChannelHandlers = {
   },
 };
 
-function filePath(context: HostContext, args: CodecValue, key = 'path'): string {
-  const path = confinedPath(context.phone.filesDir, arg(args, key));
-  if (path === null) {
-    throw new PlatformException(
-      'forbidden',
-      `${String(arg(args, key))} is outside the app's files`,
-    );
+/** Runs a file operation, turning a refused path into the error reply the page expects. */
+function confined<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Refused) throw new PlatformException(error.reason, error.message);
+    throw error;
   }
-  return path;
-}
-
-function notFound(path: string): PlatformException {
-  return new PlatformException('not_found', `no file ${path}`);
-}
-
-function isFile(path: string): boolean {
-  return existsSync(path) && statSync(path).isFile();
 }
 
 export const filesHandlers: ChannelHandlers = {
-  exists: (args, context) => isFile(filePath(context, args)),
+  exists: (args, { phone }) => confined(() => phone.files.exists(arg(args, 'path'))),
 
-  readText(args, context) {
-    const path = filePath(context, args);
-    if (!isFile(path)) throw notFound(path);
-    return readFileSync(path, 'utf8');
-  },
+  readText: (args, { phone }) => confined(() => phone.files.read(arg(args, 'path')).toString()),
 
-  writeText(args, context) {
-    const path = filePath(context, args);
-    writeFileSync(path, textArg(args, 'text'));
+  writeText(args, { phone }) {
+    const text = textArg(args, 'text');
+    confined(() => phone.files.write(arg(args, 'path'), text));
     return null;
   },
 
-  rename(args, context) {
-    const from = filePath(context, args, 'from');
-    const to = filePath(context, args, 'to');
-    if (!isFile(from)) throw notFound(from);
-    renameSync(from, to);
+  rename(args, { phone }) {
+    confined(() => phone.files.rename(arg(args, 'from'), arg(args, 'to')));
     return null;
   },
 
-  delete(args, context) {
-    const path = filePath(context, args);
-    if (!isFile(path)) throw notFound(path);
-    unlinkSync(path);
+  delete(args, { phone }) {
+    confined(() => phone.files.delete(arg(args, 'path')));
     return null;
   },
 };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { LifecycleState } from '@mirel/platform';
 import { appIconPng } from '../sample/iconArt.ts';
@@ -14,6 +14,8 @@ import type {
   ToolStates,
   UsageFigure,
 } from './scenario.ts';
+import { ConfinedFolder } from './ConfinedFolder.ts';
+import { parseJson, readStateFile, writeStateFile, type DamageListener } from './stateFile.ts';
 
 /** An installed app; its icon is a PNG file the phone wrote under its state folder. */
 export interface InstalledApp {
@@ -44,6 +46,58 @@ export interface PhoneData {
   lastOpened: string | null;
 }
 
+/** The kind of value each field of a saved phone holds. */
+const savedKinds: Readonly<Record<keyof PhoneData, string>> = {
+  apps: 'array',
+  generation: 'number',
+  suite: 'object',
+  usage: 'object',
+  tools: 'object',
+  defaultApps: 'object',
+  notificationAccess: 'boolean',
+  counts: 'object',
+  permissions: 'object',
+  notices: 'array',
+  lifecycle: 'string',
+  clipboardHasText: 'boolean',
+  orientations: 'array',
+  lastOpened: 'string or null',
+};
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function isInstalledApp(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const { label, package: pkg, icon } = value as Record<string, unknown>;
+  return (
+    typeof label === 'string' &&
+    typeof pkg === 'string' &&
+    (icon === null || typeof icon === 'string')
+  );
+}
+
+/**
+ * Reads a saved phone. Fields a saved phone lacks (from an older simulator) are left out for the
+ * scenario to fill; a field of the wrong kind makes the whole file damaged.
+ */
+function readSavedPhone(text: string): { value: Partial<PhoneData> } {
+  const saved = parseJson(text);
+  if (kindOf(saved) !== 'object') throw new Error('it is not a JSON object');
+  const record = saved as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(savedKinds)) {
+    if (!(key in record)) continue;
+    const found = kindOf(record[key]);
+    if (!kind.split(' or ').includes(found)) throw new Error(`"${key}" is ${found}, not ${kind}`);
+  }
+  if (Array.isArray(record.apps) && !record.apps.every(isInstalledApp)) {
+    throw new Error('an app lacks a text label, a text package or a text or null icon');
+  }
+  return { value: record as Partial<PhoneData> };
+}
+
 /** What changed, for whoever pushes events to the connected pages. */
 export type PhoneChange = 'counts' | 'lifecycle' | 'other';
 
@@ -55,6 +109,10 @@ export class Phone {
   readonly stateDir: string;
   readonly filesDir: string;
   readonly iconsDir: string;
+  /** The app's files directory, confined: nothing in it leads a read or write outside. */
+  readonly files: ConfinedFolder;
+  /** The icons the phone wrote, confined the same way for serving them. */
+  readonly icons: ConfinedFolder;
   private data: PhoneData;
   private readonly listeners = new Set<(change: PhoneChange) => void>();
 
@@ -62,13 +120,20 @@ export class Phone {
     stateDir: string,
     private readonly scenario: ScenarioName = 'default',
     private readonly clock: () => number = Date.now,
+    onDamaged: DamageListener = () => {},
   ) {
     this.stateDir = resolve(stateDir);
     this.filesDir = join(this.stateDir, 'files');
     this.iconsDir = join(this.stateDir, 'icons');
     mkdirSync(this.filesDir, { recursive: true });
     mkdirSync(this.iconsDir, { recursive: true });
-    this.data = this.loadSaved() ?? this.fromScenario(makeScenario(scenario, clock()));
+    this.files = new ConfinedFolder(this.filesDir);
+    this.icons = new ConfinedFolder(this.iconsDir);
+    const saved = readStateFile(join(this.stateDir, 'phone.json'), readSavedPhone, onDamaged);
+    const complete = saved && Object.keys(savedKinds).every((key) => key in saved);
+    this.data = complete
+      ? (saved as PhoneData)
+      : { ...this.fromScenario(makeScenario(scenario, clock())), ...saved };
     this.save();
   }
 
@@ -87,7 +152,9 @@ export class Phone {
 
   /** Starts again from a scenario (the one the phone was made with unless named). */
   reset(scenario: ScenarioName = this.scenario): void {
-    this.data = this.fromScenario(makeScenario(scenario, this.clock()));
+    // The home screen stays where it is: in front, or away until something brings it back.
+    const lifecycle = this.data.lifecycle;
+    this.data = { ...this.fromScenario(makeScenario(scenario, this.clock())), lifecycle };
     this.changed('other');
   }
 
@@ -108,14 +175,15 @@ export class Phone {
     this.changed('other');
   }
 
-  /** Installs an app, or updates it in place when its package is there already. */
-  install(app: NewApp): void {
+  /** Installs an app, or updates it in place when its package is there already (then true). */
+  install(app: NewApp): boolean {
     const entry = this.installed(app);
     const at = this.data.apps.findIndex((known) => known.package === app.package);
     if (at >= 0) this.data.apps[at] = entry;
     else this.data.apps.push(entry);
     this.data.generation++;
     this.changed('other');
+    return at >= 0;
   }
 
   /** Removes an app; false when it was not installed. */
@@ -156,7 +224,7 @@ export class Phone {
   private writeIcon(png: Uint8Array): string {
     const name = `${createHash('sha1').update(png).digest('hex').slice(0, 16)}.png`;
     const path = join(this.iconsDir, name);
-    if (!existsSync(path)) writeFileSync(path, png);
+    if (!existsSync(path)) writeStateFile(path, png);
     return path;
   }
 
@@ -179,20 +247,8 @@ export class Phone {
     };
   }
 
-  private loadSaved(): PhoneData | null {
-    const path = join(this.stateDir, 'phone.json');
-    if (!existsSync(path)) return null;
-    try {
-      return JSON.parse(readFileSync(path, 'utf8')) as PhoneData;
-    } catch {
-      return null; // a damaged save starts a fresh phone rather than no phone
-    }
-  }
-
   private save(): void {
-    const path = join(this.stateDir, 'phone.json');
-    writeFileSync(`${path}.part`, JSON.stringify(this.data, null, 1));
-    renameSync(`${path}.part`, path);
+    writeStateFile(join(this.stateDir, 'phone.json'), JSON.stringify(this.data, null, 1));
   }
 
   private changed(kind: PhoneChange): void {

@@ -1,15 +1,26 @@
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { PreferenceValue } from '@mirel/platform';
+import { parseJson, readStateFile, writeStateFile, type DamageListener } from './stateFile.ts';
 
 /**
  * The phone's preferences store for the app, saved as JSON in the state folder after every
- * change, so a setting outlives reloads and restarts. Only the four stored types get in.
+ * change, so a setting outlives reloads and restarts. Only the four stored types get in. A saved
+ * file that cannot be read whole is kept aside before the store writes again.
  */
 export class PreferenceStore {
   private values: Record<string, PreferenceValue>;
 
-  constructor(private readonly path: string) {
-    this.values = this.read();
+  constructor(
+    private readonly path: string,
+    onDamaged: DamageListener = () => {},
+  ) {
+    let damaged = false;
+    this.values =
+      readStateFile(path, readPreferences, (damage) => {
+        damaged = true;
+        onDamaged(damage);
+      }) ?? {};
+    // What could be read goes back at once, so the file on disk is never the damaged one.
+    if (damaged) this.write();
   }
 
   all(): Readonly<Record<string, PreferenceValue>> {
@@ -36,23 +47,23 @@ export class PreferenceStore {
     this.write();
   }
 
-  private read(): Record<string, PreferenceValue> {
-    if (!existsSync(this.path)) return {};
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(this.path, 'utf8'));
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      return Object.fromEntries(
-        Object.entries(parsed as Record<string, unknown>).filter(([, v]) => isPreferenceValue(v)),
-      ) as Record<string, PreferenceValue>;
-    } catch {
-      return {};
-    }
-  }
-
   private write(): void {
-    writeFileSync(`${this.path}.part`, JSON.stringify(this.values, null, 1));
-    renameSync(`${this.path}.part`, this.path);
+    writeStateFile(this.path, JSON.stringify(this.values, null, 1));
   }
+}
+
+function readPreferences(text: string) {
+  const parsed = parseJson(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('it is not a JSON object');
+  }
+  const entries = Object.entries(parsed as Record<string, unknown>);
+  const kept = entries.filter(([, value]) => isPreferenceValue(value));
+  const dropped = entries.length - kept.length;
+  return {
+    value: Object.fromEntries(kept) as Record<string, PreferenceValue>,
+    ...(dropped ? { problem: `${dropped} of its values are of no stored type` } : {}),
+  };
 }
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {

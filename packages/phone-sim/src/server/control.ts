@@ -1,6 +1,7 @@
 import { lifecycleStates, type LifecycleState } from '@mirel/platform';
-import { faultModes, type FaultMode, type PhoneHost } from '../PhoneHost.ts';
+import { faultModes, type AppAnswer, type FaultMode, type PhoneHost } from '../PhoneHost.ts';
 import type { NewApp } from '../model/Phone.ts';
+import { packageNameProblem } from '../model/packageName.ts';
 import type { AccessState, ScenarioNotice, ScenarioWidget } from '../model/scenario.ts';
 import { scenarioNames, type ScenarioName } from '../sample/scenarios.ts';
 
@@ -52,6 +53,8 @@ function readApp(value: unknown, where: string): NewApp {
     label: requireText(value, 'label'),
     package: requireText(value, 'package'),
   };
+  const problem = packageNameProblem(app.package);
+  if (problem) fail(problem);
   const icon = value.icon;
   if (icon === null) app.icon = null;
   else if (typeof icon === 'string') {
@@ -99,6 +102,28 @@ function readNotices(value: unknown): ScenarioNotice[] {
 type Verb = (host: PhoneHost, body: Body) => unknown;
 
 /**
+ * Applies a verb's change. With `"away": true` in the body it happens as on a phone: the home
+ * screen is paused while it is made and resumed past its refresh debounce, and the answer says
+ * what the page will see (`homeScreen`, and `backInMs` when it comes back by itself). Without,
+ * the change is made at once and the page sees it at its next refresh.
+ */
+function apply<T extends object | void>(host: PhoneHost, body: Body, change: () => T): object {
+  const away = optionalBool(body, 'away');
+  if (!away) return change() ?? {};
+  const { result, away: outcome } = host.changeWhileAway(change);
+  return { ...(result ?? {}), ...outcome };
+}
+
+/** The answers of a call to the app, summed up: what happened to it. */
+function outcomeOf(answers: readonly AppAnswer[]): string {
+  if (answers.length === 0) return 'no page connected';
+  if (answers.some((answer) => answer.answered && answer.error === undefined)) return 'answered';
+  if (answers.some((answer) => answer.answered)) return 'failed';
+  if (answers.some((answer) => answer.timedOut)) return 'timed out';
+  return 'not handled';
+}
+
+/**
  * The control verbs. Each reads and checks its whole body before it changes anything, so a
  * refused body leaves the phone as it was.
  */
@@ -108,7 +133,7 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
     if (scenario !== undefined && !scenarioNames.includes(scenario as ScenarioName)) {
       fail(`"scenario" must be one of ${scenarioNames.join(', ')}`);
     }
-    host.reset(scenario as ScenarioName | undefined);
+    return apply(host, body, () => host.reset(scenario as ScenarioName | undefined));
   },
 
   apps(host, body) {
@@ -117,17 +142,18 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
     if (new Set(apps.map((app) => app.package)).size !== apps.length) {
       fail('packages must be unique');
     }
-    host.phone.setApps(apps);
+    return apply(host, body, () => host.phone.setApps(apps));
   },
 
   install(host, body) {
-    host.phone.install(readApp(body, 'the app'));
+    const app = readApp(body, 'the app');
+    return apply(host, body, () => ({ updated: host.phone.install(app) }));
   },
 
   uninstall(host, body) {
     const packageName = requireText(body, 'package');
     if (!host.phone.app(packageName)) fail(`${packageName} is not installed`);
-    host.phone.uninstall(packageName);
+    return apply(host, body, () => void host.phone.uninstall(packageName));
   },
 
   states(host, body) {
@@ -137,11 +163,13 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
       bluetooth: optionalBool(body, 'bluetooth'),
       airplane: optionalBool(body, 'airplane'),
     };
-    host.phone.update((data) => {
-      for (const [key, on] of Object.entries(tools)) {
-        if (on !== undefined) data.tools[key as keyof typeof data.tools] = on;
-      }
-    });
+    return apply(host, body, () =>
+      host.phone.update((data) => {
+        for (const [key, on] of Object.entries(tools)) {
+          if (on !== undefined) data.tools[key as keyof typeof data.tools] = on;
+        }
+      }),
+    );
   },
 
   usage(host, body) {
@@ -159,18 +187,22 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
         figures[pkg] = { last, count };
       }
     }
-    host.phone.update((data) => {
-      if (access !== undefined) data.usage.access = access;
-      if (figures) data.usage.figures = figures;
-    });
+    return apply(host, body, () =>
+      host.phone.update((data) => {
+        if (access !== undefined) data.usage.access = access;
+        if (figures) data.usage.figures = figures;
+      }),
+    );
   },
 
   'notification-access'(host, body) {
     const granted = optionalBool(body, 'granted');
     if (granted === undefined) fail('"granted" must be a boolean');
-    host.phone.update((data) => {
-      data.notificationAccess = granted;
-    }, 'counts');
+    return apply(host, body, () =>
+      host.phone.update((data) => {
+        data.notificationAccess = granted;
+      }, 'counts'),
+    );
   },
 
   counts(host, body) {
@@ -182,11 +214,13 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
     const widgets = body.widgets === undefined ? undefined : readWidgets(body.widgets);
     const active = body.active;
     if (active !== undefined && typeof active !== 'string') fail('"active" must be a text');
-    host.phone.update((data) => {
-      if (installed !== undefined) data.suite.installed = installed;
-      if (widgets) data.suite.widgets = widgets;
-      if (active !== undefined) data.suite.active = active;
-    });
+    return apply(host, body, () =>
+      host.phone.update((data) => {
+        if (installed !== undefined) data.suite.installed = installed;
+        if (widgets) data.suite.widgets = widgets;
+        if (active !== undefined) data.suite.active = active;
+      }),
+    );
   },
 
   'default-apps'(host, body) {
@@ -203,10 +237,14 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
   },
 
   permissions(host, body) {
-    const states = Object.entries(body).map(([kind, value]) => [kind, readAccess(value, kind)]);
-    host.phone.update((data) => {
-      data.permissions = { ...data.permissions, ...Object.fromEntries(states) };
-    });
+    const states = Object.entries(body)
+      .filter(([kind]) => kind !== 'away')
+      .map(([kind, value]) => [kind, readAccess(value, kind)]);
+    return apply(host, body, () =>
+      host.phone.update((data) => {
+        data.permissions = { ...data.permissions, ...Object.fromEntries(states) };
+      }),
+    );
   },
 
   notices(host, body) {
@@ -216,22 +254,29 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
     });
   },
 
-  lifecycle(host, body) {
+  async lifecycle(host, body) {
     const state = body.state;
     if (!lifecycleStates.includes(state as LifecycleState)) {
       fail(`"state" must be one of ${lifecycleStates.join(', ')}`);
     }
-    host.setLifecycle(state as LifecycleState);
+    const answers = await host.setLifecycle(state as LifecycleState);
+    return { outcome: outcomeOf(answers), answers };
   },
 
   async back(host) {
-    return { answers: await host.back() };
+    const answers = await host.back();
+    return { outcome: outcomeOf(answers), answers };
   },
 
   async home(host) {
     const answers = await host.home();
     const first = answers.find((answer) => answer.answered) ?? answers[0];
-    return { answered: first?.answered ?? false, result: first?.result ?? null, answers };
+    return {
+      outcome: outcomeOf(answers),
+      answered: first?.answered ?? false,
+      result: first?.result ?? null,
+      answers,
+    };
   },
 
   fault(host, body) {
@@ -289,5 +334,6 @@ export function controlState(host: PhoneHost): unknown {
     preferences: host.prefs.all(),
     connections: host.connections,
     faults: host.activeFaults,
+    damagedFiles: host.damagedFiles,
   };
 }

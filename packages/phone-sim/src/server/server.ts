@@ -1,13 +1,13 @@
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FramePeer } from '@mirel/platform';
+import { FramePeer, logFailure } from '@mirel/platform';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { PhoneHost } from '../PhoneHost.ts';
-import { confinedPath } from '../model/confinedPath.ts';
+import { Refused } from '../model/ConfinedFolder.ts';
 import type { ScenarioName } from '../sample/scenarios.ts';
 import { BadRequest, controlState, controlVerbs } from './control.ts';
 
@@ -17,6 +17,14 @@ const defaultAppDir = resolve(packageDir, '../home-screen/dist');
 const defaultPagesDir = resolve(packageDir, 'dist-pages');
 const defaultGalleryDir = resolve(packageDir, '../ui/dist-gallery');
 const MAX_BODY = 16 * 1024 * 1024;
+/**
+ * The largest WebSocket message a page may send. A home screen's largest frames (the catalogue
+ * cache it writes, a widget list with icons) are a few hundred kilobytes; a longer message closes
+ * the connection (1009).
+ */
+export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+/** A page whose unsent answers pile up past this (it reads nothing) is disconnected. */
+export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +52,8 @@ export interface SimulatorOptions {
   pagesDir?: string;
   /** The built gallery of the UI kit, served under /gallery/. */
   galleryDir?: string;
+  /** How long a call to the app (home, back, lifecycle) may take before it counts as unanswered. */
+  callTimeoutMs?: number;
   quiet?: boolean;
 }
 
@@ -61,11 +71,14 @@ export interface RunningSimulator {
  */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const stateDir = options.stateDir ?? mkdtempSync(join(tmpdir(), 'mirel-phone-'));
-  const host = new PhoneHost(stateDir, options.scenario ?? 'default');
+  const host = new PhoneHost(stateDir, options.scenario ?? 'default', {
+    ...(options.callTimeoutMs === undefined ? {} : { callTimeoutMs: options.callTimeoutMs }),
+  });
   const appDir = options.appDir ?? defaultAppDir;
   const pagesDir = options.pagesDir ?? defaultPagesDir;
   const galleryDir = options.galleryDir ?? defaultGalleryDir;
   let origin = '';
+  let port = 0;
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
@@ -73,9 +86,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       else response.destroy();
     });
   });
+  // A request the HTTP parser cannot read ends that connection, never the server.
+  server.on('clientError', (_error, socket: Socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', origin);
+    // A page reached through another name (DNS rebinding) must not read the phone.
+    if (!addressedHere(request, port)) {
+      return send(response, 421, { error: `this server answers only 127.0.0.1:${port}` });
+    }
+    const url = parseUrl(request.url);
+    if (!url) return send(response, 400, { error: 'malformed request target' });
     let path: string;
     try {
       path = decodeURIComponent(url.pathname);
@@ -97,10 +120,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return send(response, 405, { error: 'method not allowed' });
     }
-    if (path === '/host-file') {
-      const file = confinedPath(host.phone.stateDir, url.searchParams.get('path'));
-      return file ? serveFile(response, file) : send(response, 404, { error: 'no such file' });
-    }
+    if (path === '/host-file') return serveHostFile(response, url.searchParams.get('path'));
     if (path === '/') return serveFile(response, join(pagesDir, 'index.html'));
     if (path === '/app') return redirect(response, '/app/');
     if (path.startsWith('/app/')) {
@@ -151,14 +171,37 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
   }
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
-  server.on('upgrade', (request, socket, head) => {
-    const path = new URL(request.url ?? '/', origin).pathname;
+  /** Icons the phone wrote and the app's own files; a refused or missing one is just not found. */
+  function serveHostFile(response: ServerResponse, wanted: string | null): void {
+    const folder = [host.phone.icons, host.phone.files].find((one) => one.contains(wanted));
+    let fd: number;
+    try {
+      if (!folder) throw new Refused('forbidden', 'outside');
+      fd = folder.openForReading(wanted);
+    } catch (error) {
+      if (error instanceof Refused) return send(response, 404, { error: 'no such file' });
+      throw error;
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(wanted!)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    pipeFile(createReadStream('', { fd }), response);
+  }
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  sockets.on('error', (error) => logFailure('phone simulator: ', error));
+  server.on('upgrade', (request, socket: Socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const refuse = (status: string) =>
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    if (!addressedHere(request, port)) return refuse('421 Misdirected Request');
+    const url = parseUrl(request.url);
+    if (!url) return refuse('400 Bad Request');
     const from = request.headers.origin;
     // Only pages this server served may drive the phone; tools without a browser send no origin.
-    if (path !== '/host' || (from !== undefined && !sameOrigin(from, origin))) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      return;
+    if (url.pathname !== '/host' || (from !== undefined && !sameOrigin(from, origin))) {
+      return refuse('403 Forbidden');
     }
     sockets.handleUpgrade(request, socket, head, (ws) => attach(ws));
   });
@@ -166,11 +209,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   function attach(ws: WebSocket): void {
     const peer = new FramePeer(
       (frame) => {
-        if (ws.readyState === ws.OPEN) ws.send(frame);
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(frame);
+        // A page that reads nothing would make its answers pile up here without end.
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+          logFailure('phone simulator: ', 'dropped a page that reads none of its answers');
+          ws.terminate();
+        }
       },
       (path) => `/host-file?path=${encodeURIComponent(path)}`,
     );
     const session = host.attach(peer);
+    // A frame the WebSocket layer refuses (bad UTF-8, unmasked, a reserved bit, a bad close code,
+    // too long) closes this connection only; ws closes it after telling us.
+    ws.on('error', (error) => logFailure('phone simulator: closed a connection: ', error));
     ws.on('message', (data, isBinary) => {
       if (!isBinary) return;
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
@@ -186,7 +238,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => ready());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   if (!options.quiet) console.log(`phone simulator: ${origin}/  (state in ${host.phone.stateDir})`);
 
@@ -196,12 +248,28 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     host,
     close: () =>
       new Promise<void>((done) => {
+        host.close();
         for (const client of sockets.clients) client.terminate();
         sockets.close();
         server.closeAllConnections();
         server.close(() => done());
       }),
   };
+}
+
+/** True when the request names this server as the browser reached it: 127.0.0.1 or localhost. */
+function addressedHere(request: IncomingMessage, port: number): boolean {
+  const name = request.headers.host?.toLowerCase();
+  return name === `127.0.0.1:${port}` || name === `localhost:${port}`;
+}
+
+/** The request's target as a URL, or null when it cannot be read as one. */
+function parseUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://127.0.0.1');
+  } catch {
+    return null;
+  }
 }
 
 /** The same page may come as 127.0.0.1 or localhost. */
@@ -229,7 +297,14 @@ function serveFile(response: ServerResponse, file: string): void {
     'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
     'cache-control': file.includes('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
   });
-  createReadStream(file).pipe(response);
+  pipeFile(createReadStream(file), response);
+}
+
+/** Sends a file; one that fails half way (removed, unreadable) ends only that response. */
+function pipeFile(stream: NodeJS.ReadableStream & { destroy(): void }, response: ServerResponse) {
+  stream.on('error', () => response.destroy());
+  response.on('close', () => stream.destroy());
+  stream.pipe(response);
 }
 
 function redirect(response: ServerResponse, location: string): void {

@@ -3,6 +3,12 @@ import { FormatError } from './values.ts';
 const decoder = new TextDecoder('utf-8', { fatal: true });
 /** How far ahead an ASCII window reaches; it bounds what one short string can keep alive. */
 const WINDOW = 0x10000;
+/**
+ * How many lists, maps and typed lists one message may hold. Each costs far more once decoded
+ * than the two bytes it takes on the wire (an empty map is about 190 bytes), so without a cap a
+ * frame of a few megabytes could decode to hundreds of megabytes.
+ */
+export const MAX_CONTAINERS = 100_000;
 
 /**
  * A bounds-checked little-endian reader. Every read checks the bytes left first, so malformed
@@ -19,6 +25,7 @@ export class ReadBuffer {
   // list ("label", "package", ...) and are handed out as one string each.
   private readonly recentTexts: (string | undefined)[] = new Array(64);
   private readonly recentStarts = new Int32Array(64);
+  private containersLeft = MAX_CONTAINERS;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -153,6 +160,15 @@ export class ReadBuffer {
     this.windowStart = start;
     this.windowEnd = stop;
     return true;
+  }
+
+  /** Counts one more list, map or typed list of this message; past the cap it is a FormatError. */
+  countContainer(): void {
+    if (--this.containersLeft < 0) {
+      throw new FormatError(
+        `more than ${MAX_CONTAINERS} lists, maps and typed lists in one message`,
+      );
+    }
   }
 
   /** Skips padding up to the next multiple of `alignment`. */

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { MAX_CONTAINERS } from './ReadBuffer.ts';
 import { decodeMessage, encodeMessage } from './standardCodec.ts';
 import { type CodecValue, Double, FormatError } from './values.ts';
 
@@ -117,6 +118,20 @@ describe('malformed bytes', () => {
     ['deep nesting', '0c01'.repeat(100_000) + '00'],
   ])('%s is a FormatError', (_name, bytes) => {
     expect(() => decodeMessage(bytesOf(bytes))).toThrow(FormatError);
+  });
+
+  // Two bytes on the wire, a Map or a typed array once decoded: a few megabytes of them would
+  // decode to hundreds.
+  it.each([
+    ['empty maps', '0d00'],
+    ['empty lists', '0c00'],
+    ['empty byte lists', '0800'],
+  ])('refuses a message of more %s than the cap', (_name, item) => {
+    const listOf = (count: number) =>
+      bytesOf(`0c ff ${hex(new Uint8Array(new Uint32Array([count]).buffer))}${item.repeat(count)}`);
+    // The outer list counts as one.
+    expect(decodeMessage(listOf(MAX_CONTAINERS - 1))).toHaveLength(MAX_CONTAINERS - 1);
+    expect(() => decodeMessage(listOf(MAX_CONTAINERS))).toThrow(FormatError);
   });
 
   it('never throws anything but a FormatError on random bytes', () => {

@@ -174,6 +174,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
     case STRING:
       return buffer.getUtf8(readSize(buffer));
     case UINT8_LIST:
+      buffer.countContainer();
       return buffer.getBytes(readSize(buffer));
     case INT32_LIST:
       return new Int32Array(readElements(buffer, 4));
@@ -184,6 +185,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
     case FLOAT32_LIST:
       return new Float32Array(readElements(buffer, 4));
     case LIST: {
+      buffer.countContainer();
       const length = readSize(buffer);
       // Every element takes at least one byte: a longer count is a lie, not a reason to allocate.
       if (length > buffer.remaining) throw tooLong('list', length, buffer);
@@ -192,6 +194,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): CodecValue {
       return list;
     }
     case MAP: {
+      buffer.countContainer();
       const size = readSize(buffer);
       if (size * 2 > buffer.remaining) throw tooLong('map', size, buffer);
       const map = new Map<CodecValue, CodecValue>();
@@ -214,6 +217,7 @@ function readKey(buffer: ReadBuffer, depth: number): CodecValue {
 }
 
 function readElements(buffer: ReadBuffer, elementSize: number): ArrayBuffer {
+  buffer.countContainer();
   const length = readSize(buffer);
   buffer.align(elementSize);
   buffer.need(length * elementSize);

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppLifecycle, MethodChannel } from '@mirel/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createInProcessPhone, type InProcessPhone } from './inProcessPhone.ts';
+import { PhoneHost, RESUME_AFTER_REFRESH_MS } from './PhoneHost.ts';
+
+let phone: InProcessPhone;
+let seen: [string, number][];
+/** The page lets resumes pass without a refresh, as within its debounce. */
+let skipsResumes: boolean;
+const home = new MethodChannel('mirel_home');
+const tram = { label: 'Tram Times', package: 'com.example.tram' };
+
+/** What the page sends for a refresh: the four calls. */
+const refresh = () =>
+  Promise.all(['apps', 'suiteInstalled', 'widgets', 'usage'].map((m) => home.invokeMethod(m)));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  AppLifecycle.resetForTests();
+  phone = createInProcessPhone();
+  seen = [];
+  skipsResumes = false;
+  // Like the home screen: every resume it does not skip starts a refresh.
+  AppLifecycle.addObserver((state) => {
+    seen.push([state, Date.now()]);
+    if (state === 'resumed' && !skipsResumes) void refresh();
+  });
+});
+afterEach(() => {
+  phone.dispose();
+  vi.useRealTimers();
+});
+
+describe('a change made with the home screen away', () => {
+  it('pauses the page, makes the change, and resumes it once its last refresh is 2.1 s behind', async () => {
+    await refresh();
+    const refreshed = Date.now();
+    await vi.advanceTimersByTimeAsync(500);
+    const { result, away } = phone.host.changeWhileAway(() => phone.host.phone.install(tram));
+    expect([result, away]).toEqual([
+      false,
+      { homeScreen: 'away', backInMs: RESUME_AFTER_REFRESH_MS - 500 },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map(([state]) => state)).toEqual(['paused']);
+    expect(phone.host.phone.app(tram.package)).toBeDefined();
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS - 501);
+    expect(seen).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+    expect(seen[1]![1] - refreshed).toBeGreaterThanOrEqual(RESUME_AFTER_REFRESH_MS);
+  });
+
+  it('resumes at once when the last refresh is long past, and once for changes made together', async () => {
+    await refresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(phone.host.changeWhileAway(() => phone.host.phone.install(tram)).away).toEqual({
+      homeScreen: 'away',
+      backInMs: 0,
+    });
+    phone.host.changeWhileAway(() => phone.host.phone.uninstall(tram.package));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+  });
+
+  it('moves the return on when a refresh ends while the page is away', async () => {
+    await refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    phone.host.changeWhileAway(() => phone.host.phone.install(tram));
+    await vi.advanceTimersByTimeAsync(500);
+    await refresh(); // one that was under way when the home screen left
+    const { away } = phone.host.changeWhileAway(() => phone.host.phone.uninstall(tram.package));
+    expect(away).toEqual({ homeScreen: 'away', backInMs: RESUME_AFTER_REFRESH_MS });
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS - 1);
+    expect(seen.map(([state]) => state)).toEqual(['paused']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+  });
+
+  it('comes back again when the page lets the resume pass, three times at most', async () => {
+    skipsResumes = true;
+    phone.host.changeWhileAway(() => phone.host.phone.install(tram));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed', 'paused']);
+    skipsResumes = false;
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed', 'paused', 'resumed']);
+
+    skipsResumes = true;
+    seen = [];
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS);
+    phone.host.changeWhileAway(() => phone.host.phone.uninstall(tram.package));
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS * 10);
+    expect(seen.map(([state]) => state).join(' ')).toBe(
+      'paused resumed paused resumed paused resumed',
+    );
+  });
+
+  it('leaves the page away when something else takes it away meanwhile (an app opens)', async () => {
+    phone.host.changeWhileAway(() => phone.host.phone.install(tram));
+    await home.invokeMethod('launch', { package: tram.package });
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS * 2);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'paused']);
+    expect(phone.host.phone.state.lifecycle).toBe('paused');
+  });
+
+  it('only makes the change for a home screen already in the background', async () => {
+    await phone.host.setLifecycle('paused');
+    expect(phone.host.changeWhileAway(() => phone.host.phone.install(tram)).away).toEqual({
+      homeScreen: 'in the background',
+    });
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS * 2);
+    expect(seen.map(([state]) => state)).toEqual(['paused']);
+  });
+
+  it('only makes the change with no page connected', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirel-host-'));
+    try {
+      const host = new PhoneHost(dir);
+      expect(host.changeWhileAway(() => host.phone.install(tram))).toEqual({
+        result: false,
+        away: { homeScreen: 'no page connected' },
+      });
+      expect(host.phone.state.lifecycle).toBe('resumed');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
