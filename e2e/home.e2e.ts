@@ -28,6 +28,11 @@ test('the All Apps sheet changes the sort order, and the grid follows', async ({
   await page.goto(`${sim.url}/app/`);
   await tap(page, page.getByRole('button', { name: 'All Apps, Sort A-Z' }));
   const sheet = page.getByRole('dialog', { name: 'All Apps' });
+  // A switch row flips from its text as well as from its switch.
+  await tap(page, sheet.getByText('No apps are hidden'));
+  await expect(sheet.getByRole('switch', { name: 'Show All Apps' })).toBeChecked();
+  await tap(page, sheet.getByRole('switch', { name: 'Show All Apps' }));
+  await expect(sheet.getByRole('switch', { name: 'Show All Apps' })).not.toBeChecked();
   await tap(page, sheet.getByRole('radio', { name: 'Sort Z-A' }));
   await expect(sheet.getByRole('radio', { name: 'Sort Z-A' })).toHaveAttribute(
     'aria-checked',
@@ -42,6 +47,7 @@ test('the All Apps sheet changes the sort order, and the grid follows', async ({
   await expect(tiles.nth(1)).toHaveAccessibleName('YouTube');
   expect((await host.state<{ preferences: Record<string, unknown> }>()).preferences).toMatchObject({
     'home.sort': 'za',
+    'home.showHiddenApps': false,
   });
 });
 
@@ -61,4 +67,35 @@ test('pinned apps page sideways with a swipe, the dots following', async ({ page
   );
   await tap(page, first);
   await expect(first).toHaveAttribute('aria-current', 'true');
+});
+
+test('the search key decides on the text as typed, before the grid has caught up', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await host.reset();
+  await page.goto(`${sim.url}/app/`);
+  const field = page.getByRole('searchbox', { name: 'Search Apps or Web' });
+  const launches = async () =>
+    (await host.calls()).filter((call) => call.method === 'launch').map((call) => call.arguments);
+  // The last key and the search key in one go, as a slow phone delivers them: the grid is
+  // still drawn for the text before.
+  const typeAndSearch = (text: string) =>
+    field.evaluate((input: HTMLInputElement, value) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.form!.requestSubmit();
+    }, text);
+
+  await field.fill('whatsap');
+  await expect(home(page).getByText('1 found')).toBeVisible();
+  await host.clearCalls();
+  await typeAndSearch('whatsapx');
+  await expect(home(page).getByText('0 found')).toBeVisible();
+
+  await field.fill('ma');
+  await expect(home(page).getByText(/^([2-9]|\d\d+) found$/)).toBeVisible();
+  await typeAndSearch('maps');
+  await expect.poll(launches).toEqual([{ package: 'com.google.android.apps.maps' }]);
 });

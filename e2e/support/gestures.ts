@@ -31,7 +31,7 @@ async function pointOf(target: Target): Promise<Point> {
 
 async function touch(
   page: Page,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
   point?: Point,
 ): Promise<void> {
   const touchPoints = point ? [{ x: point.x, y: point.y, id: 1 }] : [];
@@ -71,4 +71,23 @@ export async function swipe(
     });
   }
   await touch(page, 'touchEnd');
+}
+
+/** Two taps at one place, `gapMs` apart, as a finger double-taps. */
+export async function doubleTap(page: Page, target: Target, gapMs = 120): Promise<void> {
+  const point = await pointOf(target);
+  await touch(page, 'touchStart', point);
+  await touch(page, 'touchEnd');
+  await page.waitForTimeout(gapMs);
+  await touch(page, 'touchStart', point);
+  await touch(page, 'touchEnd');
+}
+
+/** Puts a finger down and holds it there until `lift`, or `cancel` as the system would. */
+export async function touchDown(
+  page: Page,
+  target: Target,
+): Promise<{ lift(): Promise<void>; cancel(): Promise<void> }> {
+  await touch(page, 'touchStart', await pointOf(target));
+  return { lift: () => touch(page, 'touchEnd'), cancel: () => touch(page, 'touchCancel') };
 }

@@ -1,16 +1,56 @@
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
-import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import type { HomeSettings } from '../settings/HomeSettings.ts';
 import type { HomeSection } from '../settings/enums.ts';
 import styles from './HeightHandle.module.css';
 
 /** The lowest height a pinned section may be given. */
 export const minSectionHeight = 48;
-const doubleTapMs = 300;
+/** The longest pause between the two taps of a double tap. */
+export const doubleTapMs = 300;
+/** A press that moves less than this is a tap, not a drag. */
+export const dragSlopPx = 8;
+/** How long after its gesture a stray click is still the handle's. */
+export const strayClickMs = 400;
 
 /** A dragged height, kept between 48 and the limit. */
 export function clampHeight(height: number, limit: number): number {
   return Math.min(Math.max(height, minSectionHeight), Math.max(limit, minSectionHeight));
+}
+
+/**
+ * Swallows the next click that lands outside `owner` within `strayClickMs`. The click a browser
+ * sends after a touch is aimed at whatever lies under the finger when it lifts; once the handle
+ * has moved the layout, that is a tile, which must not take the handle's tap as its own.
+ */
+function swallowStrayClick(owner: Element): () => void {
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  const swallow = (event: MouseEvent) => {
+    stop();
+    if (event.target instanceof Node && owner.contains(event.target)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  const timer = setTimeout(stop, strayClickMs);
+  window.addEventListener('click', swallow, true);
+  return stop;
+}
+
+interface Press {
+  pointer: number;
+  startY: number;
+  lastY: number;
+  dragging: boolean;
 }
 
 interface HeightHandleProps {
@@ -22,51 +62,86 @@ interface HeightHandleProps {
 
 /**
  * The edit-mode strip under a pinned section: drag to set its height (stored when the finger
- * lifts), double tap for the automatic height again.
+ * lifts), double tap for the automatic height again. The handle owns every gesture it starts:
+ * the pointer is captured, and the click that follows never reaches what moved under the finger.
  */
 export function HeightHandle({ settings, section, measured }: HeightHandleProps): ReactNode {
-  const drag = useRef<{ y: number; started: boolean } | null>(null);
+  const press = useRef<Press | null>(null);
   const lastTap = useRef(0);
+  const stopSwallowing = useRef<(() => void) | null>(null);
   const stored = settings.heights.get(section);
   const limit = () => 0.7 * window.innerHeight;
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { y: event.clientY, started: false };
+  useEffect(() => () => stopSwallowing.current?.(), []);
+
+  const claimNextClick = (strip: Element) => {
+    stopSwallowing.current?.();
+    stopSwallowing.current = swallowStrayClick(strip);
   };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (press.current || event.button > 0) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press.current = {
+      pointer: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      dragging: false,
+    };
+  };
+
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const from = drag.current;
-    if (!from) return;
-    const moved = event.clientY - from.y;
-    if (moved === 0) return;
-    if (!from.started) {
-      from.started = true;
+    const current = press.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    if (!current.dragging) {
+      if (Math.abs(event.clientY - current.startY) < dragSlopPx) return;
+      current.dragging = true;
+      lastTap.current = 0;
       const box = measured.current;
       // Start from what is on the screen; a section not laid out starts from the floor.
       if (settings.heights.get(section) === undefined && box) {
         settings.setHeight(section, box.getBoundingClientRect().height);
       }
     }
-    from.y = event.clientY;
+    // The first step counts from where the finger went down, so the edge keeps up with it.
+    const moved = event.clientY - current.lastY;
+    current.lastY = event.clientY;
+    if (moved === 0) return;
     const base = settings.heights.get(section) ?? minSectionHeight;
     settings.setHeight(section, clampHeight(base + moved, limit()));
   };
-  const onPointerUp = () => {
-    const ended = drag.current;
-    drag.current = null;
-    if (!ended) return;
-    if (ended.started) {
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const ended = press.current;
+    if (!ended || ended.pointer !== event.pointerId) return;
+    press.current = null;
+    if (ended.dragging) {
+      claimNextClick(event.currentTarget);
       void settings.save();
       return;
     }
     const now = Date.now();
     if (now - lastTap.current < doubleTapMs) {
       lastTap.current = 0;
+      claimNextClick(event.currentTarget);
       settings.setHeight(section, null);
       void settings.save();
     } else {
       lastTap.current = now;
     }
+  };
+
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    const ended = press.current;
+    if (!ended || ended.pointer !== event.pointerId) return;
+    press.current = null;
+    // A drag the system took away still ends: what the finger set is kept.
+    if (ended.dragging) void settings.save();
+  };
+
+  // No click of its own follows a touch on the handle, so none can land on a tile either.
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    if (event.cancelable) event.preventDefault();
   };
 
   const text =
@@ -82,7 +157,8 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => (drag.current = null)}
+      onPointerCancel={onPointerCancel}
+      onTouchEnd={onTouchEnd}
     >
       <span className={styles.pill}>
         <UnfoldMoreIcon sx={{ fontSize: 22 }} />

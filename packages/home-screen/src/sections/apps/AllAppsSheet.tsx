@@ -14,10 +14,11 @@ import {
   Typography,
 } from '@mui/material';
 import { showMirelSheet, useListenable } from '@mirel/ui';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { homeHost } from '../../channel/homeHost.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { AppSort } from '../../settings/enums.ts';
+import styles from './AllAppsSheet.module.css';
 
 /** The subtitle of "Show All Apps". */
 export function hiddenSubtitle(hiddenCount: number): string {
@@ -40,42 +41,24 @@ function AllAppsSheet({ page }: { page: HomeScreenState }): ReactNode {
         All Apps
       </Typography>
       <List dense={false}>
-        <ListItem
-          sx={{ pr: 9 }}
-          secondaryAction={
-            <Switch
-              checked={settings.showHiddenApps}
-              slotProps={{ input: { 'aria-label': 'Show All Apps' } }}
-              onChange={(_event, on) => {
-                settings.showHiddenApps = on;
-                void settings.save();
-              }}
-            />
-          }
-        >
-          <ListItemIcon>
-            <VisibilityOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary="Show All Apps" secondary={hiddenSubtitle(settings.hidden.size)} />
-        </ListItem>
-        <ListItem
-          sx={{ pr: 9 }}
-          secondaryAction={
-            <Switch
-              checked={settings.appsPinned}
-              slotProps={{ input: { 'aria-label': 'Always Visible and Scroll Horizontally' } }}
-              onChange={() => void page.togglePin('apps')}
-            />
-          }
-        >
-          <ListItemIcon>
-            <SwapHorizIcon />
-          </ListItemIcon>
-          <ListItemText
-            primary="Always Visible and Scroll Horizontally"
-            secondary="Everything stays in view; All Apps fills the rest of the screen and scrolls sideways"
-          />
-        </ListItem>
+        <SwitchRow
+          icon={<VisibilityOutlinedIcon />}
+          title="Show All Apps"
+          subtitle={hiddenSubtitle(settings.hidden.size)}
+          checked={settings.showHiddenApps}
+          onChange={(on) => {
+            settings.showHiddenApps = on;
+            void settings.save();
+          }}
+        />
+        <SwitchRow
+          icon={<SwapHorizIcon />}
+          title="Always Visible and Scroll Horizontally"
+          subtitle="Everything stays in view; All Apps fills the rest of the screen and scrolls sideways"
+          checked={settings.appsPinned}
+          // Pinning may ask first; the switch shows the setting, not the tap.
+          onChange={() => void page.togglePin('apps')}
+        />
         <Divider component="li" />
         {AppSort.members.map((sort) => (
           <ListItemButton
@@ -117,5 +100,42 @@ function AllAppsSheet({ page }: { page: HomeScreenState }): ReactNode {
         ) : null}
       </List>
     </div>
+  );
+}
+
+interface SwitchRowProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/**
+ * A row with a switch at its end. The whole row is the switch's label, so a tap anywhere on it
+ * flips the switch, and a screen reader meets one switch named by the title.
+ */
+function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRowProps): ReactNode {
+  const titleId = useId();
+  const subtitleId = useId();
+  return (
+    <ListItem>
+      <label className={styles.switchRow}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
+        />
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_event, on) => onChange(on)}
+          slotProps={{
+            input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId },
+          }}
+        />
+      </label>
+    </ListItem>
   );
 }

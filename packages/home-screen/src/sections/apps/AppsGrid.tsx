@@ -1,6 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from '@mirel/ui';
-import { isValidElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { pageSideMargin } from '../../pages/pageLayout.ts';
 import styles from './AppsGrid.module.css';
 
 export interface AppsGridProps {
@@ -20,6 +28,8 @@ function keyOf(tile: ReactNode): string | null {
 export function gridColumns(width: number, maxCellWidth: number): number {
   return Math.max(1, Math.ceil(width / maxCellWidth));
 }
+
+const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
  * The All Apps grid inside the page's scrolling area. Only the rows on screen (and a few
@@ -52,7 +62,8 @@ export function AppsGrid({ tiles, maxCellWidth, rowHeight, scroll }: AppsGridPro
     return () => observer.disconnect();
   }, [scroll]);
 
-  const columns = gridColumns(frame.width || 412, maxCellWidth);
+  // The cells share what the side margins leave, as on the app pages.
+  const columns = gridColumns((frame.width || 412) - 2 * pageSideMargin, maxCellWidth);
   const rows = Math.ceil(tiles.length / columns);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -66,7 +77,7 @@ export function AppsGrid({ tiles, maxCellWidth, rowHeight, scroll }: AppsGridPro
     <div
       ref={box}
       className={styles.grid}
-      style={{ height: rows * rowHeight + 24 }}
+      style={{ ...gridStyle, height: rows * rowHeight + 24 }}
       role="list"
       aria-label="All Apps"
     >

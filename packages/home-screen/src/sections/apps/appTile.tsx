@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { clearRipple, endRipple, startRipple } from './tileRipple.ts';
 import { useLongPress } from './useLongPress.ts';
 import styles from './appTile.module.css';
 
@@ -46,6 +47,23 @@ export const AppTile = memo(function AppTile({
       style={sized}
       aria-label={accessibleName ?? label}
       {...press}
+      onPointerDown={(event) => {
+        startRipple(event);
+        press.onPointerDown(event);
+      }}
+      onPointerUp={(event) => {
+        endRipple(event);
+        press.onPointerUp();
+      }}
+      onPointerCancel={(event) => {
+        endRipple(event);
+        press.onPointerCancel();
+      }}
+      onPointerLeave={(event) => {
+        endRipple(event);
+        press.onPointerLeave();
+      }}
+      onTransitionEnd={clearRipple}
     >
       <span className={`${styles.iconBox} ${ringed ? styles.ringed : ''}`}>
         <span className={styles.icon}>{icon}</span>

@@ -3,7 +3,6 @@ import { setLogSink } from '@mirel/platform';
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { _App } from '../../catalogue/_App.ts';
 import { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { SearchRow } from './SearchRow.tsx';
 import { freshPhone } from '../../testing/freshPhone.ts';
@@ -23,15 +22,14 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const callsOf = (method: string) =>
   phone.host.calls.filter((call) => call.method === method).map((call) => call.arguments);
 
-function showRow(visibleApps: readonly _App[] = []) {
+function showRow() {
   return render(
-    <SearchRow
-      state={page}
-      visibleApps={visibleApps}
-      trailing={<button type="button">Home Screen Settings</button>}
-    />,
+    <SearchRow state={page} trailing={<button type="button">Home Screen Settings</button>} />,
   );
 }
+
+const maps = 'com.google.android.apps.maps';
+const whatsApp = 'com.whatsapp';
 
 beforeEach(async () => {
   phone = freshPhone();
@@ -74,24 +72,56 @@ describe('the search field', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
-  it.each([
-    { shown: 'no app', count: 0, launches: false },
-    { shown: 'exactly one app', count: 1, launches: true },
-    { shown: 'two apps', count: 2, launches: false },
-  ])('the search key with $shown shown launches: $launches', async ({ count, launches }) => {
-    const apps = page.apps.slice(0, count);
-    expect(apps).toHaveLength(count);
-    showRow(apps);
-    type('ma');
-    fireEvent.submit(screen.getByRole('search'));
-    await settle();
-    expect(callsOf('launch')).toEqual(launches ? [{ package: apps[0]!.package }] : []);
-    expect(callsOf('webSearch')).toEqual([]);
-    expect(page.searchController.text).toBe('ma');
-  });
+  it.each<{
+    case: string;
+    text: string;
+    hide?: string;
+    showHidden?: boolean;
+    editing?: boolean;
+    launches: string | null;
+  }>([
+    { case: 'one match launches it', text: 'maps', launches: maps },
+    { case: 'case and blanks make no difference', text: '  MAPS ', launches: maps },
+    { case: 'a part of the label is a match', text: 'whatsap', launches: whatsApp },
+    { case: 'no match does nothing', text: 'whatsapx', launches: null },
+    { case: 'several matches do nothing', text: 'ma', launches: null },
+    { case: 'a hidden app is no match', text: 'whatsap', hide: whatsApp, launches: null },
+    {
+      case: 'a hidden app shown by Show All Apps is one',
+      text: 'whatsap',
+      hide: whatsApp,
+      showHidden: true,
+      launches: whatsApp,
+    },
+    {
+      case: 'a hidden app in edit mode is one',
+      text: 'whatsap',
+      hide: whatsApp,
+      editing: true,
+      launches: whatsApp,
+    },
+  ])(
+    'the search key decides on the text as typed: $case',
+    async ({ text, hide, showHidden = false, editing = false, launches }) => {
+      page.settings.hidden = new Set(hide ? [hide] : []);
+      page.settings.showHiddenApps = showHidden;
+      page.editing = editing;
+      showRow();
+      // Typed and sent in one go, before the page has drawn anything for the new text.
+      act(() => {
+        type(text);
+        fireEvent.submit(screen.getByRole('search'));
+      });
+      await settle();
+      expect(callsOf('launch')).toEqual(launches ? [{ package: launches }] : []);
+      expect(callsOf('webSearch')).toEqual([]);
+      expect(page.searchController.text).toBe(text);
+    },
+  );
 
   it('logs a launch the host refuses', async () => {
-    showRow([page.apps[0]!]);
+    showRow();
+    type('maps');
     phone.host.addFault({
       channel: 'mirel_home',
       method: 'launch',

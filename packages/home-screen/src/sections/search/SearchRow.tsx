@@ -8,7 +8,7 @@ import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { _App } from '../../catalogue/_App.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
-import { isSearching } from './searchWords.ts';
+import { isSearching, soleMatch } from './searchWords.ts';
 import styles from './SearchRow.module.css';
 
 /** The search field's hint, which is also its accessible name. */
@@ -23,8 +23,11 @@ const clearIconStyle = { fontSize: 18 };
 export interface SearchRowProps {
   /** The home page's state; its search controller holds the text. */
   state: HomeScreenState;
-  /** The apps the page shows for the present text; the search key launches a single one. */
-  visibleApps: readonly _App[];
+  /**
+   * Not read: the drawn list may lag the text, so the search key matches the text itself.
+   * Kept so that the page may still pass it.
+   */
+  visibleApps?: readonly _App[];
   /** The top buttons, after the field. */
   trailing?: ReactNode;
 }
@@ -32,10 +35,11 @@ export interface SearchRowProps {
 /**
  * The first row of the home page: the search field, as wide as the trailing top buttons leave
  * it, then those buttons. Every keystroke goes to the state's search controller. The keyboard's
- * search key launches the only app shown, if exactly one is; it never searches the web. A tap
- * anywhere outside the field closes the keyboard.
+ * search key launches the only app the text as typed matches, if exactly one does (even before
+ * the grid has caught up with the last key); it never searches the web. A tap anywhere outside
+ * the field closes the keyboard.
  */
-export function SearchRow({ state, visibleApps, trailing }: SearchRowProps): ReactNode {
+export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
   const controller = state.searchController;
   const text = useListenable(controller, (search) => search.text);
   const field = useRef<HTMLFormElement>(null);
@@ -44,7 +48,14 @@ export function SearchRow({ state, visibleApps, trailing }: SearchRowProps): Rea
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    const only = visibleApps.length === 1 ? visibleApps[0] : undefined;
+    // The same apps the page shows: the hidden ones only with "Show All Apps" or in edit mode.
+    const { hidden, showHiddenApps } = state.settings;
+    const showHidden = showHiddenApps || state.editing;
+    const only = soleMatch(
+      state.apps,
+      controller.text,
+      (app) => showHidden || !hidden.has(app.package),
+    );
     if (only) state._launch(only.package).catch((error: unknown) => logFailure('home: ', error));
   };
 

@@ -1,3 +1,5 @@
+import type { _App } from '../../catalogue/_App.ts';
+
 /** How many saved searches the web-search panel offers at most. */
 export const webSuggestionCap = 6;
 
@@ -16,6 +18,25 @@ export function searchWords(text: string): string[] {
 export function matchesSearch(label: string, words: readonly string[]): boolean {
   const folded = label.toLowerCase();
   return words.every((word) => folded.includes(word));
+}
+
+/**
+ * The one app that the text matches among those that `shown` lets through, or null for none or
+ * several. It reads the text as it stands, so a decision never waits for the list to be drawn.
+ */
+export function soleMatch(
+  apps: readonly _App[],
+  text: string,
+  shown: (app: _App) => boolean,
+): _App | null {
+  const words = searchWords(text);
+  let found: _App | null = null;
+  for (const app of apps) {
+    if (!shown(app) || !matchesSearch(app.lowerLabel, words)) continue;
+    if (found) return null;
+    found = app;
+  }
+  return found;
 }
 
 /** True when the text is more than white space: the page is then searching. */

@@ -21,12 +21,15 @@ export interface TopButtonsProps extends TopButtonHandlers {
 
 const iconSize = 24;
 const whiteIcon = { fontSize: iconSize, color: '#fff' };
+// On a phone's width the buttons stand closer, leaving the search field room for its hint; the
+// search row tightens its margins at the same width.
+const rowButton = { '@media (max-width: 479.98px)': { px: '2px' } };
 
 function TopButton({ button, props }: { button: _TopButton; props: TopButtonsProps }) {
   const { icon, label, action } = topButtonSpec(button, props.page, props);
   // No tooltip here: a hold on a top button lifts it for a drag; the label is for screen readers.
   return (
-    <IconButton aria-label={label} onClick={() => action()}>
+    <IconButton aria-label={label} onClick={() => action()} sx={rowButton}>
       {icon(iconSize)}
     </IconButton>
   );
@@ -38,7 +41,11 @@ function EditSlot(props: TopButtonsProps): ReactNode {
     if (saveButton !== undefined) return saveButton;
     return (
       <Tooltip title="Save and finish editing">
-        <IconButton aria-label="Save and finish editing" onClick={() => onFinishEdit()}>
+        <IconButton
+          aria-label="Save and finish editing"
+          onClick={() => onFinishEdit()}
+          sx={rowButton}
+        >
           <CheckIcon aria-hidden style={whiteIcon} />
         </IconButton>
       </Tooltip>
@@ -47,7 +54,7 @@ function EditSlot(props: TopButtonsProps): ReactNode {
   if (!page.settings.showEdit) return null;
   return (
     <Tooltip title="Edit">
-      <IconButton aria-label="Edit" onClick={() => onEdit()}>
+      <IconButton aria-label="Edit" onClick={() => onEdit()} sx={rowButton}>
         <EditOutlinedIcon aria-hidden style={whiteIcon} />
       </IconButton>
     </Tooltip>
