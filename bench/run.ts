@@ -10,6 +10,7 @@ const benches: (() => BenchResult | Promise<BenchResult>)[] = [
   ...settingsBenches,
   ...catalogueBenches,
   ...(await import('./home.bench.ts')).homeBenches,
+  ...(await import('./settings-page.bench.ts')).settingsPageBenches,
 ];
 
 for (const bench of benches) {

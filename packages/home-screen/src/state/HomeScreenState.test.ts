@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppLifecycle, setLogSink } from '@mirel/platform';
 import { notificationCountsChannelName as countsChannel } from '@mirel/host-contract';
+import { MirelNotificationAccess } from '@mirel/notification-access';
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeSettings } from '../settings/HomeSettings.ts';
@@ -257,6 +258,21 @@ describe('what the user and the host ask for', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(20);
     expect(builds).toBe(1);
+  });
+
+  it('takes only the latest access check, not a slow earlier one that answers last', async () => {
+    await startPage();
+    const answers: ((granted: boolean) => void)[] = [];
+    vi.spyOn(MirelNotificationAccess, 'hasAccess').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const slow = page._checkAccess(); // asked before the user went to Android's settings
+    const fresh = page._checkAccess(); // asked on the way back
+    answers[1]!(true);
+    await fresh;
+    answers[0]!(false);
+    await slow;
+    expect(page.hasNotificationAccess).toBe(true);
   });
 
   it('goes back to rest on the host\'s "home": search cleared, edit mode left', async () => {

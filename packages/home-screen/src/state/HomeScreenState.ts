@@ -78,6 +78,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
   private ticker: ReturnType<typeof setInterval> | null = null;
   private countsSubscription: Subscription | null = null;
   private pendingCounts: NotificationCounts | null = null;
+  private accessChecks = 0;
   private removeLifecycleObserver: (() => void) | null = null;
   private isMounted = false;
   private readonly changed = () => {
@@ -202,7 +203,12 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     if (!sameMap(next, this.toolStates)) this.setState(() => (this.toolStates = next));
   }
 
+  /**
+   * Asks whether notification access is granted. Only the answer of the latest check started is
+   * taken: a slow one from before a trip to Android's settings must not put the old state back.
+   */
   async _checkAccess(): Promise<void> {
+    const check = ++this.accessChecks;
     let access: boolean;
     try {
       access = await MirelNotificationAccess.hasAccess();
@@ -210,6 +216,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
       logFailure('home: ', error);
       return;
     }
+    if (check !== this.accessChecks) return;
     if (this.isMounted && access !== this.hasNotificationAccess) {
       this.setState(() => (this.hasNotificationAccess = access));
     }
