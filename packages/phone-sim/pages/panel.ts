@@ -1,5 +1,7 @@
 // The developer's control panel: drives the simulator's control API by hand, beside the app.
 
+import { accessKinds, type AccessKind } from '@mirel/host-contract';
+import { checkAnswerForms, roleKinds, type CheckAnswerForm } from '../src/model/access.ts';
 import { packageNameProblem } from '../src/model/packageName.ts';
 
 interface AppInfo {
@@ -16,10 +18,16 @@ interface PhoneState {
   tools: Record<ToolName, boolean>;
   notificationAccess: boolean;
   counts: Record<string, number>;
+  permissions: Partial<Record<AccessKind, Record<AccessFlag, boolean>>>;
+  permissionAnswers: Partial<Record<AccessKind, CheckAnswerForm>>;
   lifecycle: string;
+  /** The system page the home screen is away at, if it opened one. */
+  systemPage: string | null;
   connections: number;
   faults: unknown[];
 }
+
+type AccessFlag = 'applies' | 'granted' | 'partial';
 
 interface CallRecord {
   channel: string;
@@ -32,7 +40,7 @@ type ToolName = 'torch' | 'wifi' | 'bluetooth' | 'airplane';
 
 /** What the home screen sees of a change the panel made with it away. */
 type AwayAnswer =
-  | { homeScreen: 'away'; backInMs: number }
+  | { homeScreen: 'away'; backInMs: number; from?: string }
   | { homeScreen: 'in the background' }
   | { homeScreen: 'no page connected' };
 
@@ -138,7 +146,10 @@ function pageSees(from: Element, answer: AwayAnswer): string {
   switch (answer.homeScreen) {
     case 'away': {
       const when = answer.backInMs > 0 ? `, in ${(answer.backInMs / 1000).toFixed(1)} s` : '';
-      const text = `The home screen is away while it changes and will show it when it comes back${when}.`;
+      // At a system page the change is the user's there, who then goes back to the home screen.
+      const text = answer.from
+        ? `The home screen comes back from “${answer.from}” and will show it${when}.`
+        : `The home screen is away while it changes and will show it when it comes back${when}.`;
       // Once it is back, the line says so, unless another action has taken the line meanwhile.
       const sayBack = async (tries: number): Promise<void> => {
         const line = resultLine(from);
@@ -216,8 +227,9 @@ async function refreshState(): Promise<void> {
   try {
     state = await api<PhoneState>('state');
     statusLine.classList.remove('error');
-    const { connections, lifecycle, generation } = state;
-    statusLine.textContent = `${connections} connected · ${lifecycle} · generation ${generation}`;
+    const { connections, lifecycle, systemPage, generation } = state;
+    const where = systemPage ? `${lifecycle} at ${systemPage}` : lifecycle;
+    statusLine.textContent = `${connections} connected · ${where} · generation ${generation}`;
     render(state);
   } catch (error) {
     statusLine.classList.add('error');
@@ -233,6 +245,7 @@ function render(s: PhoneState): void {
   usageAccess.checked = Boolean(s.usage?.access);
   suiteInstalled.checked = Boolean(s.suite?.installed);
   renderWidgets(s.suite?.widgets ?? [], s.suite?.active ?? '');
+  renderPermissions(s.permissions ?? {}, s.permissionAnswers ?? {});
   el('lifecycle-now', HTMLSpanElement).textContent = s.lifecycle ? `(${s.lifecycle})` : '';
   renderFaults(s.faults ?? []);
 }
@@ -436,6 +449,130 @@ suiteActive.addEventListener('change', () => {
   );
 });
 
+// Permissions
+
+/** How the panel names each wording of a "check" entry. */
+const answerLabels: Readonly<Record<CheckAnswerForm, string>> = {
+  booleans: 'booleans',
+  'granted as text': 'granted as "true"',
+  'granted as number': 'granted as 1',
+  'without applies': 'without "applies"',
+  'not a map': 'not a map',
+  'left out': 'left out',
+};
+
+interface PermissionRow {
+  applies: HTMLInputElement;
+  /** A role's holder, or a switch for the rest. */
+  granted: HTMLInputElement | HTMLSelectElement;
+  partial: HTMLInputElement;
+  answer: HTMLSelectElement;
+}
+
+const permissionRows = new Map<AccessKind, PermissionRow>();
+
+function changePermission(from: Element, kind: AccessKind, change: object, what: string): void {
+  void act(
+    from,
+    what,
+    async () => `${what}. ${await changeAway(from, 'permissions', { [kind]: change })}`,
+  );
+}
+
+function permissionSwitch(kind: AccessKind, flag: AccessFlag): HTMLInputElement {
+  const box = make('input', { type: 'checkbox' });
+  box.setAttribute('aria-label', `${kind} ${flag}`);
+  box.addEventListener('change', () =>
+    changePermission(
+      box,
+      kind,
+      { [flag]: box.checked },
+      `${kind} ${flag} ${box.checked ? 'on' : 'off'}`,
+    ),
+  );
+  return box;
+}
+
+function permissionSelect(
+  kind: AccessKind,
+  name: string,
+  options: readonly (readonly [string, string])[],
+  onChange: (select: HTMLSelectElement) => void,
+): HTMLSelectElement {
+  const select = make('select');
+  select.setAttribute('aria-label', `${kind} ${name}`);
+  select.append(...options.map(([value, text]) => make('option', { value, textContent: text })));
+  select.addEventListener('change', () => onChange(select));
+  return select;
+}
+
+for (const kind of accessKinds) {
+  const other = kind === 'homeApp' ? 'another launcher' : 'another app';
+  const granted = roleKinds.includes(kind)
+    ? permissionSelect(
+        kind,
+        'held by',
+        [
+          ['true', 'this app'],
+          ['false', other],
+        ],
+        (select) => {
+          const held = select.value === 'true';
+          changePermission(
+            select,
+            kind,
+            { granted: held },
+            `${kind} held by ${held ? 'this app' : other}`,
+          );
+        },
+      )
+    : permissionSwitch(kind, 'granted');
+  const answer = permissionSelect(
+    kind,
+    'answered as',
+    checkAnswerForms.map((form) => [form, answerLabels[form]] as const),
+    (select) =>
+      changePermission(
+        select,
+        kind,
+        { answer: select.value },
+        `${kind} answered as ${answerLabels[select.value as CheckAnswerForm]}`,
+      ),
+  );
+  const row: PermissionRow = {
+    applies: permissionSwitch(kind, 'applies'),
+    granted,
+    partial: permissionSwitch(kind, 'partial'),
+    answer,
+  };
+  permissionRows.set(kind, row);
+  const line = make('tr');
+  line.append(
+    make('th', { scope: 'row', textContent: kind }),
+    ...[row.applies, row.granted, row.partial, row.answer].map((control) => {
+      const cell = make('td');
+      cell.append(control);
+      return cell;
+    }),
+  );
+  el('permission-rows', HTMLTableSectionElement).append(line);
+}
+
+function renderPermissions(
+  states: PhoneState['permissions'],
+  answers: PhoneState['permissionAnswers'],
+): void {
+  for (const [kind, row] of permissionRows) {
+    const state = states[kind] ?? { applies: false, granted: false, partial: false };
+    row.applies.checked = state.applies;
+    row.partial.checked = state.partial;
+    if (row.granted instanceof HTMLInputElement) row.granted.checked = state.granted;
+    // An open select keeps the user's choice until it is made.
+    else if (document.activeElement !== row.granted) row.granted.value = String(state.granted);
+    if (document.activeElement !== row.answer) row.answer.value = answers[kind] ?? 'booleans';
+  }
+}
+
 // Lifecycle, back and home
 
 for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-lifecycle]')) {
@@ -450,7 +587,11 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-l
 
 const backButton = el('back', HTMLButtonElement);
 backButton.addEventListener('click', () => {
-  void act(backButton, 'Back', async () => callOutcome('Back', await api<CallAnswer>('back', {})));
+  void act(backButton, 'Back', async () => {
+    // At a system page Back closes it, and the home screen comes back.
+    const answer = await api<CallAnswer & { closed?: string }>('back', {});
+    return callOutcome(answer.closed ? `Back from “${answer.closed}”` : 'Back', answer);
+  });
 });
 
 const homeButton = el('home', HTMLButtonElement);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppLifecycle, MethodChannel } from '@mirel/platform';
+import { AppLifecycle, BackButton, MethodChannel } from '@mirel/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInProcessPhone, type InProcessPhone } from './inProcessPhone.ts';
 import { PhoneHost, RESUME_AFTER_REFRESH_MS } from './PhoneHost.ts';
@@ -129,4 +129,75 @@ describe('a change made with the home screen away', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a system page the home screen opened', () => {
+  const permissions = new MethodChannel('mirelsuite/permissions');
+  const backs: string[] = [];
+  let stopListening: () => void;
+  beforeEach(() => {
+    backs.length = 0;
+    stopListening = BackButton.addHandler(() => {
+      backs.push('back');
+      return true;
+    });
+  });
+  afterEach(() => stopListening());
+
+  it('stands for the change made away: the home screen comes back from it and shows it', async () => {
+    await refresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await permissions.invokeMethod('open', { kind: 'usageAccess' })).toBe(true);
+    const { away } = phone.host.changeWhileAway(() =>
+      phone.host.phone.setAccess([['usageAccess', { granted: false }]]),
+    );
+    expect(away).toEqual({ homeScreen: 'away', backInMs: 0, from: 'settings: usage access' });
+    await vi.advanceTimersByTimeAsync(0);
+    // Paused once, by the page that opened; the change itself sends no second pause.
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+    expect(phone.host.phone.state).toMatchObject({ lifecycle: 'resumed', systemPage: null });
+    expect(await home.invokeMethod('usage')).toBeNull();
+  });
+
+  it("waits out the page's refresh debounce before it comes back", async () => {
+    await refresh();
+    await vi.advanceTimersByTimeAsync(300);
+    await permissions.invokeMethod('appSettings');
+    const { away } = phone.host.changeWhileAway(() => phone.host.phone.install(tram));
+    expect(away).toMatchObject({ backInMs: RESUME_AFTER_REFRESH_MS - 300 });
+    await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS - 301);
+    expect(seen.map(([state]) => state)).toEqual(['paused']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+  });
+
+  it('closes on Back, which the page does not see', async () => {
+    await permissions.invokeMethod('open', { kind: 'homeApp' });
+    await phone.host.back();
+    expect(seen.map(([state]) => state)).toEqual(['paused', 'resumed']);
+    expect(backs).toEqual([]);
+    await phone.host.back();
+    expect(backs).toEqual(['back']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an app opened', () => home.invokeMethod('useWidget', { id: 'w1' })],
+    [
+      'the page paused by hand after a system page',
+      async () => {
+        await permissions.invokeMethod('open', { kind: 'usageAccess' });
+        await phone.host.setLifecycle('paused');
+      },
+    ],
+  ])(
+    'is not what the home screen is away at after %s: it stays in the background',
+    async (_name, leave) => {
+      await leave();
+      expect(phone.host.changeWhileAway(() => phone.host.phone.install(tram)).away).toEqual({
+        homeScreen: 'in the background',
+      });
+      await vi.advanceTimersByTimeAsync(RESUME_AFTER_REFRESH_MS * 2);
+      expect(phone.host.phone.state.lifecycle).toBe('paused');
+    },
+  );
 });

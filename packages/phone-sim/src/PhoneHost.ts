@@ -80,7 +80,7 @@ export interface PhoneHostOptions {
 export type AwayOutcome =
   | { homeScreen: 'no page connected' }
   | { homeScreen: 'in the background' }
-  | { homeScreen: 'away'; backInMs: number };
+  | { homeScreen: 'away'; backInMs: number; from?: string };
 
 const channels: Readonly<Record<string, ChannelHandlers>> = {
   [homeChannelName]: homeHandlers,
@@ -173,6 +173,7 @@ export class PhoneHost {
     if (this.phone.state.lifecycle !== 'resumed' && !this.away) {
       this.phone.update((data) => {
         data.lifecycle = 'resumed';
+        data.systemPage = null;
       });
     }
     return session;
@@ -235,22 +236,26 @@ export class PhoneHost {
   /**
    * Makes a change as it happens on a phone: with the home screen away (paused) while it is made,
    * and back (resumed) once its last refresh is far enough behind for the resume to refresh
-   * again, so that the page shows the change. A home screen already in the background only sees
-   * it when something brings it back; with no page connected there is nobody to tell.
+   * again, so that the page shows the change. At a system page the home screen opened (Android's
+   * settings), the change is the user's on that page, who then comes back (`from` names it). A
+   * home screen in the background for anything else only sees it when something brings it back;
+   * with no page connected there is nobody to tell.
    */
   changeWhileAway<T>(change: () => T): { result: T; away: AwayOutcome } {
     if (this.sessions.size === 0) {
       return { result: change(), away: { homeScreen: 'no page connected' } };
     }
-    if (!this.away && this.phone.state.lifecycle !== 'resumed') {
+    const page = this.phone.state.systemPage;
+    if (!this.away && this.phone.state.lifecycle !== 'resumed' && page === null) {
       return { result: change(), away: { homeScreen: 'in the background' } };
     }
-    if (!this.away) this.setOwnLifecycle('paused');
+    if (!this.away && page === null) this.setOwnLifecycle('paused');
     const result = change();
     const now = Date.now();
     const due = Math.max(now, this.lastRefreshAt + RESUME_AFTER_REFRESH_MS, this.away?.due ?? 0);
     this.returnAt(due, 0);
-    return { result, away: { homeScreen: 'away', backInMs: due - now } };
+    const from = page === null ? {} : { from: page };
+    return { result, away: { homeScreen: 'away', backInMs: due - now, ...from } };
   }
 
   private returnAt(due: number, returns: number): void {
@@ -292,8 +297,12 @@ export class PhoneHost {
     return this.callApp(homeChannelName, homeCallFromHost);
   }
 
-  /** The system back button. */
+  /**
+   * The system back button. At a system page the home screen opened it closes that page and the
+   * home screen comes back; otherwise the page handles the press.
+   */
   back(): Promise<AppAnswer[]> {
+    if (this.phone.state.systemPage !== null) return this.setLifecycle('resumed');
     return this.callApp(systemChannelName, 'popRoute');
   }
 

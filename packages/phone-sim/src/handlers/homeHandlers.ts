@@ -1,14 +1,18 @@
 import { PlatformException, type CodecValue } from '@mirel/platform';
 import { settingsScreens, type AppsAnswer, type HomeMethod } from '@mirel/host-contract';
+import { accessPages } from '../model/access.ts';
 import { arg, badArgument, boolArg, textArg } from './args.ts';
 import type { HostContext, MethodHandler } from './types.ts';
 
-/** Opening another app or a system screen puts the home screen in the background. */
+/** Opening a system screen puts the home screen in the background. */
 function leaveFor(context: HostContext, what: string): null {
-  context.phone.update((data) => {
-    data.lastOpened = what;
-  });
-  context.phone.setLifecycle('paused');
+  context.phone.leaveFor(what, 'system page');
+  return null;
+}
+
+/** So does opening another app (the suite, the browser). */
+function leaveForApp(context: HostContext, what: string): null {
+  context.phone.leaveFor(what, 'app');
   return null;
 }
 
@@ -76,18 +80,18 @@ export const homeHandlers: Readonly<Record<HomeMethod, MethodHandler>> = {
     return null;
   },
 
-  askUsage: (_args, context) => leaveFor(context, 'settings: usage access'),
-  homeSettings: (_args, context) => leaveFor(context, 'settings: default home app'),
-  createWidget: (_args, context) => leaveFor(context, 'suite: new widget'),
+  askUsage: (_args, context) => leaveFor(context, accessPages.usageAccess),
+  homeSettings: (_args, context) => leaveFor(context, accessPages.homeApp),
+  createWidget: (_args, context) => leaveForApp(context, 'suite: new widget'),
 
   useWidget(args, context) {
     const id = textArg(args, 'id');
-    return leaveFor(context, id === '' ? 'suite: all in one' : `suite: widget ${id}`);
+    return leaveForApp(context, id === '' ? 'suite: all in one' : `suite: widget ${id}`);
   },
 
-  editWidget: (args, context) => leaveFor(context, `suite: edit widget ${textArg(args, 'id')}`),
+  editWidget: (args, context) => leaveForApp(context, `suite: edit widget ${textArg(args, 'id')}`),
 
-  webSearch: (args, context) => leaveFor(context, `web search: ${textArg(args, 'query')}`),
+  webSearch: (args, context) => leaveForApp(context, `web search: ${textArg(args, 'query')}`),
 
   defaultApps: (_args, { phone }) => ({ ...phone.state.defaultApps }),
 

@@ -1,40 +1,41 @@
-import { accessKinds, type AccessKind } from '@mirel/host-contract';
+import type { CodecValue } from '@mirel/platform';
+import { accessPages, checkEntry, isAccessKind } from '../model/access.ts';
 import { arg, badArgument, textArg } from './args.ts';
 import type { ChannelHandlers, HostContext } from './types.ts';
 
-function leaveFor(context: HostContext, what: string): true {
-  context.phone.update((data) => {
-    data.lastOpened = what;
-  });
-  context.phone.setLifecycle('paused');
+/** A system page opens over the home screen, which goes to the background until it is closed. */
+function openPage(context: HostContext, page: string): true {
+  context.phone.leaveFor(page, 'system page');
   return true;
 }
 
 export const permissionsHandlers: ChannelHandlers = {
+  /** Kinds the phone does not know are left out of the answer, as a host that never heard of one. */
   check(args, { phone }) {
     const kinds = arg(args, 'kinds');
     if (!Array.isArray(kinds)) throw badArgument('"kinds" must be a list');
-    const answer: Record<string, { applies: boolean; granted: boolean; partial: boolean }> = {};
+    const answer: Record<string, CodecValue> = {};
     for (const kind of kinds) {
-      const state = typeof kind === 'string' ? phone.state.permissions[kind] : undefined;
-      if (state) answer[kind as string] = { ...state };
+      if (!isAccessKind(kind)) continue;
+      const state = phone.access(kind);
+      const entry = state && checkEntry(state, phone.state.permissionAnswers[kind] ?? 'booleans');
+      if (entry !== undefined) answer[kind] = entry;
     }
     return answer;
   },
 
   open(args, context) {
     const kind = textArg(args, 'kind');
-    if (!(accessKinds as readonly string[]).includes(kind)) return false;
-    if (!context.phone.state.permissions[kind as AccessKind]?.applies) return false;
-    return leaveFor(context, `settings: ${kind}`);
+    if (!isAccessKind(kind) || !context.phone.access(kind)?.applies) return false;
+    return openPage(context, accessPages[kind]);
   },
 
-  appSettings: (_args, context) => leaveFor(context, 'settings: app info of the home screen'),
+  appSettings: (_args, context) => openPage(context, 'settings: app info of the home screen'),
 };
 
 export const notificationAccessHandlers: ChannelHandlers = {
   hasAccess: (_args, { phone }) => phone.state.notificationAccess,
-  openSettings: (_args, context) => leaveFor(context, 'settings: notification access'),
+  openSettings: (_args, context) => openPage(context, accessPages.notificationAccess),
 };
 
 export const noticesHandlers: ChannelHandlers = {

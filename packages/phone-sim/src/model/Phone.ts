@@ -14,6 +14,13 @@ import type {
   ToolStates,
   UsageFigure,
 } from './scenario.ts';
+import {
+  homeAppHolders,
+  isCheckAnswerForm,
+  type AccessKind,
+  type CheckAnswerForm,
+  type HomeAppHolder,
+} from './access.ts';
 import { ConfinedFolder } from './ConfinedFolder.ts';
 import { parseJson, readStateFile, writeStateFile, type DamageListener } from './stateFile.ts';
 
@@ -37,13 +44,35 @@ export interface PhoneData {
   defaultApps: DefaultApps;
   notificationAccess: boolean;
   counts: Record<string, number>;
+  /**
+   * What the permissions service reports, by wire name. The "granted" of `notificationAccess`,
+   * `usageAccess` and `homeApp` always follows the phone's own `notificationAccess`,
+   * `usage.access` and `homeApp`.
+   */
   permissions: Record<string, AccessState>;
+  /** Who holds the home app role. */
+  homeApp: HomeAppHolder;
+  /** Kinds whose "check" entry is worded wrongly on purpose, and how; the rest are booleans. */
+  permissionAnswers: Partial<Record<AccessKind, CheckAnswerForm>>;
   notices: ScenarioNotice[];
   lifecycle: LifecycleState;
   clipboardHasText: boolean;
   orientations: string[];
   /** The last system screen or app the phone opened on the app's request. */
   lastOpened: string | null;
+  /**
+   * The system page the home screen is away at, opened on its own request; null once anything
+   * else moves the lifecycle on. A change made "away" there brings the home screen back.
+   */
+  systemPage: string | null;
+}
+
+/** A change of one kind of access; what is left out stays as it was. */
+export interface AccessChange {
+  applies?: boolean;
+  granted?: boolean;
+  partial?: boolean;
+  answer?: CheckAnswerForm;
 }
 
 /** The kind of value each field of a saved phone holds. */
@@ -57,11 +86,14 @@ const savedKinds: Readonly<Record<keyof PhoneData, string>> = {
   notificationAccess: 'boolean',
   counts: 'object',
   permissions: 'object',
+  homeApp: 'string',
+  permissionAnswers: 'object',
   notices: 'array',
   lifecycle: 'string',
   clipboardHasText: 'boolean',
   orientations: 'array',
   lastOpened: 'string or null',
+  systemPage: 'string or null',
 };
 
 function kindOf(value: unknown): string {
@@ -95,7 +127,29 @@ function readSavedPhone(text: string): { value: Partial<PhoneData> } {
   if (Array.isArray(record.apps) && !record.apps.every(isInstalledApp)) {
     throw new Error('an app lacks a text label, a text package or a text or null icon');
   }
+  if (record.permissions && !Object.values(record.permissions).every(isAccessState)) {
+    throw new Error('a permission lacks a boolean "applies", "granted" or "partial"');
+  }
+  if (
+    record.permissionAnswers &&
+    !Object.values(record.permissionAnswers).every(isCheckAnswerForm)
+  ) {
+    throw new Error('"permissionAnswers" holds an unknown form');
+  }
+  if ('homeApp' in record && !(homeAppHolders as readonly unknown[]).includes(record.homeApp)) {
+    throw new Error(`"homeApp" must be one of ${homeAppHolders.join(', ')}`);
+  }
   return { value: record as Partial<PhoneData> };
+}
+
+function isAccessState(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const { applies, granted, partial } = value as Record<string, unknown>;
+  return [applies, granted, partial].every((flag) => typeof flag === 'boolean');
+}
+
+function holderOf(granted: boolean): HomeAppHolder {
+  return granted ? 'this app' : 'another launcher';
 }
 
 /** What changed, for whoever pushes events to the connected pages. */
@@ -134,6 +188,11 @@ export class Phone {
     this.data = complete
       ? (saved as PhoneData)
       : { ...this.fromScenario(makeScenario(scenario, clock())), ...saved };
+    // Saved before the home role was a fact of its own: the saved grant says who holds it.
+    const savedHome = saved?.permissions?.homeApp;
+    if (saved && !('homeApp' in saved) && savedHome) {
+      this.data.homeApp = holderOf(savedHome.granted);
+    }
     this.save();
   }
 
@@ -153,8 +212,12 @@ export class Phone {
   /** Starts again from a scenario (the one the phone was made with unless named). */
   reset(scenario: ScenarioName = this.scenario): void {
     // The home screen stays where it is: in front, or away until something brings it back.
-    const lifecycle = this.data.lifecycle;
-    this.data = { ...this.fromScenario(makeScenario(scenario, this.clock())), lifecycle };
+    const { lifecycle, systemPage } = this.data;
+    this.data = {
+      ...this.fromScenario(makeScenario(scenario, this.clock())),
+      lifecycle,
+      systemPage,
+    };
     this.changed('other');
   }
 
@@ -207,7 +270,47 @@ export class Phone {
 
   setLifecycle(state: LifecycleState): void {
     this.data.lifecycle = state;
+    this.data.systemPage = null;
     this.changed('lifecycle');
+  }
+
+  /**
+   * The home screen goes to the background for something it opened: a system page (the panel
+   * then stands in for it, see `systemPage`), or an app.
+   */
+  leaveFor(what: string, kind: 'system page' | 'app'): void {
+    this.data.lastOpened = what;
+    this.data.lifecycle = 'paused';
+    this.data.systemPage = kind === 'system page' ? what : null;
+    this.changed('lifecycle');
+  }
+
+  /** What the permissions service reports of a kind; undefined when the phone knows nothing. */
+  access(kind: AccessKind): AccessState | undefined {
+    return Object.hasOwn(this.data.permissions, kind) ? this.data.permissions[kind] : undefined;
+  }
+
+  /**
+   * Changes what the permissions service reports. Granting notification access, usage access or
+   * the home role changes the phone itself, as granting them in Android's settings does.
+   */
+  setAccess(changes: readonly (readonly [AccessKind, AccessChange])[]): void {
+    const before = this.data.notificationAccess;
+    for (const [kind, { answer, ...flags }] of changes) {
+      const known = this.access(kind) ?? { applies: false, granted: false, partial: false };
+      const state = { ...known };
+      for (const [flag, value] of Object.entries(flags)) {
+        if (value !== undefined) state[flag as keyof AccessState] = value;
+      }
+      this.data.permissions[kind] = state;
+      if (kind === 'notificationAccess') this.data.notificationAccess = state.granted;
+      if (kind === 'usageAccess') this.data.usage.access = state.granted;
+      if (kind === 'homeApp') this.data.homeApp = holderOf(state.granted);
+      if (answer === 'booleans') delete this.data.permissionAnswers[kind];
+      else if (answer !== undefined) this.data.permissionAnswers[kind] = answer;
+    }
+    // The counts reach the page only with access: a change of it is a change of the counts.
+    this.changed(this.data.notificationAccess === before ? 'other' : 'counts');
   }
 
   setCounts(counts: Record<string, number>): void {
@@ -239,15 +342,32 @@ export class Phone {
       notificationAccess: scenario.notificationAccess,
       counts: { ...scenario.counts },
       permissions: structuredClone(scenario.permissions),
+      homeApp: holderOf(scenario.permissions.homeApp?.granted ?? false),
+      permissionAnswers: {},
       notices: structuredClone(scenario.notices),
       lifecycle: 'resumed',
       clipboardHasText: false,
       orientations: [],
       lastOpened: null,
+      systemPage: null,
     };
   }
 
+  /** The reported grants of the phone's own facts follow the facts, however they changed. */
+  private syncAccess(): void {
+    const facts: [AccessKind, boolean][] = [
+      ['notificationAccess', this.data.notificationAccess],
+      ['usageAccess', this.data.usage.access === true],
+      ['homeApp', this.data.homeApp === 'this app'],
+    ];
+    for (const [kind, granted] of facts) {
+      const state = this.access(kind);
+      if (state) state.granted = granted;
+    }
+  }
+
   private save(): void {
+    this.syncAccess();
     writeStateFile(join(this.stateDir, 'phone.json'), JSON.stringify(this.data, null, 1));
   }
 

@@ -26,6 +26,9 @@ describe('a damaged state file', () => {
     ['phone.json', 'garbage', /not valid JSON/],
     ['phone.json', '{"apps": 5}', /"apps" is number, not array/],
     ['phone.json', '{"apps": [{"label": "A"}]}', /an app lacks/],
+    ['phone.json', '{"permissions": {"homeApp": {"applies": 1}}}', /a permission lacks/],
+    ['phone.json', '{"permissionAnswers": {"homeApp": "loudly"}}', /unknown form/],
+    ['phone.json', '{"homeApp": "the neighbour"}', /"homeApp" must be one of/],
   ])('%s holding %s is kept beside the new one, and said once', (file, text, problem) => {
     writeFileSync(join(dir, file), text);
     const host = start();
@@ -64,6 +67,14 @@ describe('a damaged state file', () => {
     expect(again.damagedFiles).toEqual([]);
     expect(again.phone.app('com.example.tram')).toBeDefined();
     expect(again.phone.state.clipboardHasText).toBe(false);
+  });
+
+  it('takes the holder of the home role from the saved grant of a phone saved without one', () => {
+    start().phone.setAccess([['homeApp', { granted: true }]]);
+    const saved = JSON.parse(readFileSync(join(dir, 'phone.json'), 'utf8'));
+    delete saved.homeApp;
+    writeFileSync(join(dir, 'phone.json'), JSON.stringify(saved));
+    expect(start().phone.state.homeApp).toBe('this app');
   });
 
   it('is listed in GET /control/state', async () => {

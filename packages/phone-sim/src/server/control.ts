@@ -1,8 +1,15 @@
+import { accessKinds } from '@mirel/host-contract';
 import { lifecycleStates, type LifecycleState } from '@mirel/platform';
 import { faultModes, type AppAnswer, type FaultMode, type PhoneHost } from '../PhoneHost.ts';
-import type { NewApp } from '../model/Phone.ts';
+import {
+  checkAnswerForms,
+  isAccessKind,
+  isCheckAnswerForm,
+  type AccessKind,
+} from '../model/access.ts';
+import type { AccessChange, NewApp } from '../model/Phone.ts';
 import { packageNameProblem } from '../model/packageName.ts';
-import type { AccessState, ScenarioNotice, ScenarioWidget } from '../model/scenario.ts';
+import type { ScenarioNotice, ScenarioWidget } from '../model/scenario.ts';
 import { scenarioNames, type ScenarioName } from '../sample/scenarios.ts';
 
 /** A body the control API refuses; the server answers 400 with the message. */
@@ -75,14 +82,28 @@ function readWidgets(value: unknown): ScenarioWidget[] {
   });
 }
 
-function readAccess(value: unknown, kind: string): AccessState {
+const accessChangeKeys = ['applies', 'granted', 'partial', 'answer'];
+
+/** One kind's change: any of its three flags, and how "check" words its entry. */
+function readAccessChange(value: unknown, kind: string): AccessChange {
+  if (!isAccessKind(kind)) {
+    fail(`"${kind}" is not a kind of access: one of ${accessKinds.join(', ')}`);
+  }
   if (!isRecord(value)) fail(`"${kind}" must be an object`);
-  const state = {
-    applies: optionalBool(value, 'applies') ?? false,
-    granted: optionalBool(value, 'granted') ?? false,
-    partial: optionalBool(value, 'partial') ?? false,
+  const unknown = Object.keys(value).find((key) => !accessChangeKeys.includes(key));
+  if (unknown !== undefined) {
+    fail(`"${kind}.${unknown}" is not one of ${accessChangeKeys.join(', ')}`);
+  }
+  const answer = value.answer;
+  if (answer !== undefined && !isCheckAnswerForm(answer)) {
+    fail(`"${kind}.answer" must be one of ${checkAnswerForms.join(', ')}`);
+  }
+  return {
+    applies: optionalBool(value, 'applies'),
+    granted: optionalBool(value, 'granted'),
+    partial: optionalBool(value, 'partial'),
+    answer,
   };
-  return state;
 }
 
 function readNotices(value: unknown): ScenarioNotice[] {
@@ -237,14 +258,10 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
   },
 
   permissions(host, body) {
-    const states = Object.entries(body)
+    const changes = Object.entries(body)
       .filter(([kind]) => kind !== 'away')
-      .map(([kind, value]) => [kind, readAccess(value, kind)]);
-    return apply(host, body, () =>
-      host.phone.update((data) => {
-        data.permissions = { ...data.permissions, ...Object.fromEntries(states) };
-      }),
-    );
+      .map(([kind, value]) => [kind as AccessKind, readAccessChange(value, kind)] as const);
+    return apply(host, body, () => host.phone.setAccess(changes));
   },
 
   notices(host, body) {
@@ -264,8 +281,10 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
   },
 
   async back(host) {
+    // At a system page, Back closes it: the answers are then those to "resumed".
+    const page = host.phone.state.systemPage;
     const answers = await host.back();
-    return { outcome: outcomeOf(answers), answers };
+    return { outcome: outcomeOf(answers), answers, ...(page === null ? {} : { closed: page }) };
   },
 
   async home(host) {

@@ -58,6 +58,11 @@ describe('control API', () => {
     ['fault', { channel: 'mirel_home', method: 'apps', mode: 'explode' }],
     ['fault', { channel: 'mirel_home', method: 'apps', mode: 'error', times: 0 }],
     ['reset', { scenario: 'nope' }],
+    ['permissions', { homeApp: { granted: 'yes' } }],
+    ['permissions', { homeApp: true }],
+    ['permissions', { homeApp: { grnted: true } }],
+    ['permissions', { homeApp: { answer: 'loudly' } }],
+    ['permissions', { usageAccess: { granted: false }, camera: { granted: true } }],
   ])('%s refuses %j with 400 and changes nothing', async (verb, body) => {
     const before = readFileSync(join(sim.host.phone.stateDir, 'phone.json'), 'utf8');
     const response = await post(verb, body);
