@@ -21,6 +21,7 @@ const layers = {
     'host-contract',
   ],
   'phone-sim': ['platform', 'host-contract'],
+  conformance: ['platform', 'host-contract'],
 };
 const allPackages = Object.keys(layers);
 
