@@ -22,6 +22,10 @@ const FRAME_MS = 16.7;
 const JITTER_MS = 1;
 const COLD_ROUNDS = 5;
 const SCROLL_STEP_PX = 80;
+// Counts events timed on each page, and pages opened with and without bars, in turns.
+const REBUILD_EVENTS = 30;
+const REBUILD_ROUNDS = 4;
+const BAR_ENTRIES = 20;
 const SEARCHBOX = { name: 'Search Apps or Web' } as const;
 
 const syllables = ['ka', 'lo', 'mi', 'ra', 've', 'no', 'sa', 'tu', 'pe', 'li', 'do', 'ri'];
@@ -219,7 +223,18 @@ async function waitForFile(file: string): Promise<void> {
   if (!existsSync(file)) throw new Error(`the app wrote no ${file}`);
 }
 
+interface Rebuilds {
+  /**
+   * Main-thread time of one rebuild on a counts event, in ms, one figure per page opened; the
+   * pages with and without bars were opened in pairs, the same index for the same pair.
+   */
+  withBars: number[];
+  withoutBars: number[];
+  tilesWithBars: number;
+}
+
 interface Figures {
+  rebuild: Rebuilds;
   coldApp: Timeline[];
   coldStatic: Timeline[];
   keys: Key[];
@@ -268,6 +283,101 @@ async function typeKeys(page: Page, words: readonly string[], labels: readonly s
   return { keys, typed, expectedFound };
 }
 
+/** Settles once a tile of that name is on the page and three more frames have been drawn. */
+function settledOn(name: string): string {
+  const selector = JSON.stringify(`[aria-label="${name}"]`);
+  return `new Promise((done) => {
+    const frames = (left) => left === 0 ? setTimeout(done, 30) : requestAnimationFrame(() => frames(left - 1));
+    const check = () => document.querySelector(${selector}) ? frames(3) : requestAnimationFrame(check);
+    check();
+  })`;
+}
+
+const countName = (label: string, count: number) =>
+  `${label}, ${count} notification${count === 1 ? '' : 's'}`;
+
+/**
+ * The main-thread time of one page rebuild on a counts event: the time of a run of events, less
+ * that of the same run of waits without events, over the number of events.
+ */
+async function rebuildMs(
+  context: BrowserContext,
+  url: string,
+  host: RunningSimulator['host'],
+  app: NewApp,
+): Promise<number> {
+  host.phone.setCounts({ [app.package]: 1 });
+  const page = await open(context, url);
+  await settledDomSize(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  };
+  await page.evaluate(settledOn(countName(app.label, 1)));
+  const idleStart = await taskSeconds();
+  for (let i = 0; i < REBUILD_EVENTS; i++) await page.evaluate(settledOn(countName(app.label, 1)));
+  const idle = (await taskSeconds()) - idleStart;
+  const start = await taskSeconds();
+  for (let i = 2; i < REBUILD_EVENTS + 2; i++) {
+    host.phone.setCounts({ [app.package]: i });
+    await page.evaluate(settledOn(countName(app.label, i)));
+  }
+  const events = (await taskSeconds()) - start;
+  await page.close();
+  return (Math.max(0, events - idle) * 1000) / REBUILD_EVENTS;
+}
+
+/**
+ * Rebuild costs with four bars (two that fit their width, one most used and one most recent,
+ * and two custom bars of 20 apps each, above and below) and without any, in turns.
+ */
+async function measureRebuilds(
+  context: BrowserContext,
+  url: string,
+  host: RunningSimulator['host'],
+  apps: readonly NewApp[],
+  first: NewApp,
+): Promise<Rebuilds> {
+  // Sixty apps have been used, so that the automatic bars have more than fit to choose from.
+  const now = Date.now();
+  const figures = Object.fromEntries(
+    apps.slice(0, 60).map((app, i) => [app.package, { count: 100 - i, last: now - i * 60_000 }]),
+  );
+  host.phone.update((data) => {
+    data.usage = { access: true, figures };
+  });
+  const entries = (from: number) => apps.slice(from, from + BAR_ENTRIES).map((app) => app.package);
+  const bars = JSON.stringify([
+    { id: '1', top: true, kind: 'often', packages: [], cap: 0 },
+    { id: '2', top: true, kind: 'custom', packages: entries(100), cap: 0 },
+    { id: '3', top: false, kind: 'custom', packages: entries(200), cap: 0 },
+    { id: '4', top: false, kind: 'recent', packages: [], cap: 0 },
+  ]);
+  const withBars: number[] = [];
+  const withoutBars: number[] = [];
+  // A first page that is not counted, so that neither side pays for the browser warming up.
+  host.prefs.set('home.bars', bars);
+  await rebuildMs(context, url, host, first);
+  for (let round = 0; round < REBUILD_ROUNDS; round++) {
+    for (const shown of round % 2 === 0 ? [true, false] : [false, true]) {
+      host.prefs.set('home.bars', shown ? bars : '[]');
+      (shown ? withBars : withoutBars).push(await rebuildMs(context, url, host, first));
+    }
+  }
+  host.prefs.set('home.bars', bars);
+  const page = await open(context, url);
+  await settledDomSize(page);
+  const tilesWithBars = await page.evaluate<number>(
+    `document.querySelectorAll('[role="group"][aria-label^="Quick Launch Bar"] button').length`,
+  );
+  await page.close();
+  host.prefs.set('home.bars', '[]');
+  host.phone.setCounts({});
+  return { withBars, withoutBars, tilesWithBars };
+}
+
 async function measureAll(): Promise<Figures> {
   ensureBuilt();
   const executablePath = await chromiumPath();
@@ -289,6 +399,10 @@ async function measureAll(): Promise<Figures> {
     const { host } = sim;
     const apps = makeApps(APPS);
     host.phone.setApps(apps);
+    // A pending notice's banner would cover the search box the typing goes to.
+    host.phone.update((data) => {
+      data.notices = [];
+    });
     const started = performance.now();
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -337,6 +451,8 @@ async function measureAll(): Promise<Figures> {
     );
     await homePage.close();
 
+    const rebuild = await measureRebuilds(context, appUrl, host, apps, first);
+
     for (const key of ['home.appsPinned', 'home.widgetsPinned', 'home.clockPinned']) {
       host.prefs.set(key, false);
     }
@@ -358,6 +474,7 @@ async function measureAll(): Promise<Figures> {
     await fewPage.close();
     await context.close();
     return {
+      rebuild,
       coldApp,
       coldStatic,
       ...typing,
@@ -460,6 +577,29 @@ export const homeBenches = [
             `${ms(Math.max(...frames))}${f.scroll.atEnd ? '' : ', stopped before the end'}; ` +
             `idle page: ${pct(overBudget(f.idleFrames))}; tiles on screen at the bottom: ` +
             `${f.scroll.shownAtEnd}`,
+        };
+      },
+    ),
+  () =>
+    bench(
+      `home: one rebuild of the page on a counts event, with two "fit" automatic bars and two custom bars of ${BAR_ENTRIES} (${setting})`,
+      'the same rebuild without bars',
+      1.2,
+      (f) => {
+        const withBars = median(f.rebuild.withBars);
+        const without = median(f.rebuild.withoutBars);
+        const each = (list: number[]) => list.map((value) => value.toFixed(1)).join(', ');
+        // Pages opened one after the other share the machine's mood: compare them in pairs.
+        const pairs = f.rebuild.withBars.map((value, i) => value / f.rebuild.withoutBars[i]!);
+        return {
+          ratio: median(pairs),
+          detail:
+            `median of the ratios of ${REBUILD_ROUNDS} pairs of pages; median main-thread time ` +
+            `of a rebuild over ${REBUILD_ROUNDS} pages of ` +
+            `${REBUILD_EVENTS} events each: ${withBars.toFixed(1)} ms against ` +
+            `${without.toFixed(1)} ms (with bars ${each(f.rebuild.withBars)}; without ` +
+            `${each(f.rebuild.withoutBars)}); ${f.rebuild.tilesWithBars} bar tiles on the page; ` +
+            `apps section pinned (the default)`,
         };
       },
     ),

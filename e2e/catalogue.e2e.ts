@@ -15,7 +15,8 @@ test('a launch is recorded in the settings, which survive a reload', async ({
   host,
 }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('main', { name: 'Home screen' });
+  // The grid, not the bars, which show some of the same apps.
+  const apps = page.getByRole('region', { name: 'All Apps' });
   await tap(page, apps.getByRole('button', { name: 'WhatsApp' }));
   await expect.poll(async () => (await host.state<Prefs>()).lifecycle).toBe('paused');
   expect(await launches(host)).toHaveProperty(['com.whatsapp']);
@@ -30,7 +31,8 @@ test('a launch is recorded in the settings, which survive a reload', async ({
 
 test('an app installed from the control API shows after a resume', async ({ page, sim, host }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('main', { name: 'Home screen' });
+  // The grid, not the bars, which show some of the same apps.
+  const apps = page.getByRole('region', { name: 'All Apps' });
   await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
   await page.waitForTimeout(2100); // resumes within two seconds of a refresh only renew the clock
   await host.install({ label: 'Tram Times', package: 'com.example.tram' });
@@ -45,7 +47,8 @@ test('an app installed from the control API shows after a resume', async ({ page
 
 test('a reload shows the cached apps before the host answers', async ({ page, sim, host }) => {
   await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('main', { name: 'Home screen' });
+  // The grid, not the bars, which show some of the same apps.
+  const apps = page.getByRole('region', { name: 'All Apps' });
   await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
   await host.fault({ channel: 'mirel_home', method: 'apps', mode: 'hang', times: 1 });
   await host.clearCalls();

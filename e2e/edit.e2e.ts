@@ -32,11 +32,16 @@ test('cancelling edits puts back a hidden app and the clock size, with a banner'
   sim,
   host,
 }) => {
-  await host.preferences({ 'home.showEdit': true, 'home.showClock': true });
+  // No bars: WhatsApp on one of them would match the grid's tile by name.
+  await host.preferences({ 'home.showEdit': true, 'home.showClock': true, 'home.bars': '[]' });
   await page.goto(`${sim.url}/app/`);
   await tap(page, page.getByRole('button', { name: 'Edit', exact: true }));
+  // In edit mode the grid's pages are short: a search brings WhatsApp to the first one.
+  const search = page.getByRole('searchbox', { name: 'Search Apps or Web' });
+  await search.fill('whatsapp');
   await tap(page, page.getByRole('button', { name: 'WhatsApp, tap to hide' }));
   await expect(page.getByRole('button', { name: 'WhatsApp, hidden: tap to show' })).toBeVisible();
+  await search.fill('');
   const timeSize = page.getByRole('slider', { name: 'Time size' });
   await timeSize.focus();
   await page.keyboard.press('End');

@@ -13,7 +13,12 @@ import { SearchRow } from '../sections/search/SearchRow.tsx';
 import { leadingTiles } from '../sections/tools/leadingTiles.tsx';
 import { TopButtons } from '../sections/tools/TopButtons.tsx';
 import { SaveButton } from '../edit/SaveButton.tsx';
+import { AddBarButton } from '../bars/AddBarButton.tsx';
+import { BarRows } from '../bars/BarRows.tsx';
+import { useWidth } from '../bars/useWidth.ts';
+import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import { WebSearchPanel } from '../sections/search/WebSearchPanel.tsx';
+import { openHomeSettings } from '../settings-page/openHomeSettings.tsx';
 import type { BottomMessage } from '../state/BottomMessage.ts';
 import { homeLayout, type HomeLayout } from './homeLayout.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
@@ -32,6 +37,18 @@ export function HomeScreen(): ReactNode {
   const { editing, suiteInstalled, apps, hasUsage, usage } = page;
   const { showClock, showWidgets, clockPinned, widgetsPinned, appsPinned, bars } = settings;
   const { hidden, showHiddenApps, sort, launches } = settings;
+  // One function for as long as the figures stay, so that the bars that use it are not
+  // chosen again on every count or clock tick.
+  const usageOf = useMemo(
+    () => usageSource(hasUsage, usage, launches),
+    [hasUsage, usage, launches],
+  );
+  const barHandlers = useMemo<TopButtonHandlers>(
+    () => ({ onOpenSettings: () => void openHomeSettings(page) }),
+    [page],
+  );
+  // Measured before the first paint, so that a "fit" bar shows its number of apps at once.
+  const [columnRef, columnWidth] = useWidth<HTMLDivElement>();
   // Filtering and sorting thousands of apps is only redone when what they depend on changed,
   // not on every count or clock tick.
   const layout = useMemo(
@@ -52,16 +69,14 @@ export function HomeScreen(): ReactNode {
           showHiddenApps,
           sort,
         },
-        usageOf: usageSource(hasUsage, usage, launches),
+        usageOf,
       }),
     [
       searchText,
       editing,
       suiteInstalled,
       apps,
-      hasUsage,
-      usage,
-      launches,
+      usageOf,
       showClock,
       showWidgets,
       clockPinned,
@@ -74,25 +89,27 @@ export function HomeScreen(): ReactNode {
     ],
   );
   const appsHeight = settings.heights.get('apps');
+  const barRows = (list: HomeLayout['topBars']) => (
+    <BarRows bars={list} width={columnWidth} page={page} usageOf={usageOf} handlers={barHandlers} />
+  );
   return (
     <main className={styles.page} aria-label="Home screen">
-      <div className={styles.column}>
+      <div className={styles.column} ref={columnRef}>
         <SearchRow
           state={page}
-          visibleApps={layout.visibleApps}
           trailing={
             <TopButtons
               page={page}
               onEdit={() => page._startEdit()}
               onFinishEdit={() => void page.finishEdit()}
-              onOpenSettings={() => {
-                // The settings page comes with its own issue.
-              }}
+              onOpenSettings={() => void openHomeSettings(page)}
               saveButton={<SaveButton onTap={() => void page.finishEdit()} />}
             />
           }
         />
         {layout.searching ? <WebSearchPanel state={page} /> : null}
+        {barRows(layout.topBars)}
+        {editing ? <AddBarButton top page={page} /> : null}
         {layout.clockPinned || layout.widgetsPinned ? (
           <div className={styles.pinnedArea}>
             {layout.clockPinned ? <ClockSection page={page} pinned /> : null}
@@ -107,6 +124,8 @@ export function HomeScreen(): ReactNode {
         ) : (
           <ScrollingArea page={page} layout={layout} />
         )}
+        {editing ? <AddBarButton top={false} page={page} /> : null}
+        {barRows(layout.bottomBars)}
       </div>
       <Messages messages={page.messages} />
     </main>

@@ -9,7 +9,7 @@ import { heightsWith } from './heights.ts';
 import { defaultHomeSettings, type HomeSettingsFields } from './HomeSettingsFields.ts';
 import { launchesJson, launchesKey, withLaunch, type LaunchHistory } from './launchHistory.ts';
 import { pinsAfter } from './pins.ts';
-import type { QuickBar } from './QuickBar.ts';
+import { barsText, type QuickBar } from './QuickBar.ts';
 import { readStoredSettings, writeSettings } from './settingsStore.ts';
 import { readSnapshot, snapshotText } from './snapshot.ts';
 import { withoutWebSearch, withWebSearch } from './webSearches.ts';
@@ -49,6 +49,10 @@ export class HomeSettings extends ChangeNotifier implements HomeSettingsFields {
   // Set while the last load could not reach the store: the fields then hold defaults, and
   // writing them would put those over what the user stored.
   private loadFailed = false;
+  // The text of the bars as loaded, while the stored bars could not all be read and have not
+  // changed since: saves then leave the stored text alone, so that a later version can still
+  // read what this one could not.
+  private barsAsRead: string | null = null;
 
   /** Settings with the defaults of a phone that has stored nothing; use `instance` in the app. */
   constructor() {
@@ -113,8 +117,18 @@ export class HomeSettings extends ChangeNotifier implements HomeSettingsFields {
     this.barsUnset = read.barsUnset;
     if (read.bars !== undefined) this.bars = read.bars;
     if (read.launches !== undefined) this.launches = read.launches;
+    this.barsAsRead = read.barsWhole ? null : barsText(this.bars);
     this.loadFailed = false;
   }
+
+  /** True while the bars are still those of a stored text that could not all be read. */
+  private readonly keepStoredBars = (): boolean => {
+    if (this.barsAsRead === null) return false;
+    if (barsText(this.bars) === this.barsAsRead) return true;
+    // The user changed the bars: from now on they are written as they are.
+    this.barsAsRead = null;
+    return false;
+  };
 
   /**
    * After a failed load, the first store that answers is read instead of written: the change
@@ -136,7 +150,7 @@ export class HomeSettings extends ChangeNotifier implements HomeSettingsFields {
     try {
       const store = await Preferences.getInstance();
       if (this.catchUp(store)) return;
-      await writeSettings(store, this);
+      await writeSettings(store, this, this.keepStoredBars);
     } catch (error) {
       logFailure('home: ', error);
     }

@@ -138,6 +138,40 @@ export function barsFromJson(elements: readonly unknown[]): QuickBar[] {
   return bars;
 }
 
+/** What a stored "bars" list gave: the bars it could read, and whether that was all of it. */
+export interface StoredBars {
+  bars: QuickBar[];
+  /** False when an element was left out. */
+  whole: boolean;
+}
+
+/**
+ * The bars of a stored list, each read on its own: an element that is no bar, or that holds a
+ * field of the wrong kind, is left out and the others are kept.
+ */
+export function readStoredBars(elements: readonly unknown[]): StoredBars {
+  const bars: QuickBar[] = [];
+  let whole = true;
+  for (const element of elements) {
+    let bar: QuickBar | null;
+    try {
+      bar = QuickBar.fromJson(element);
+    } catch (error) {
+      if (!(error instanceof WrongKindError)) throw error;
+      // One bar written wrongly must not take every other bar with it.
+      bar = null;
+    }
+    if (bar === null) whole = false;
+    else bars.push(bar);
+  }
+  return { bars, whole };
+}
+
+/** The stored text of a bar list. */
+export function barsText(bars: readonly QuickBar[]): string {
+  return JSON.stringify(bars.map((bar) => bar.toJson()));
+}
+
 function texts(map: Record<string, unknown>, key: string): string[] {
   const value = map[key] ?? [];
   if (!Array.isArray(value)) throw new WrongKindError(`bar "${key}" is not a list`);

@@ -248,10 +248,14 @@ describe('load', () => {
     ['a value that is no text keeps the bars', ['[]'], false, [held]],
     ['JSON that is no list gives no bars', '{"id":"1"}', false, []],
     [
-      'a bar of the wrong kind keeps the bars',
-      '[{"id":"1","kind":"custom","cap":"3"}]',
+      'a bar with a field of the wrong kind is left out, the others kept',
+      JSON.stringify([
+        { id: '2', kind: 'custom', cap: '3' },
+        kept,
+        { id: '3', kind: 'recent', skip: 'x' },
+      ]),
       false,
-      [held],
+      [QuickBar.fromJson(kept)!],
     ],
     [
       'elements that are no bar are left out',
@@ -272,6 +276,35 @@ describe('load', () => {
     expect(settings.bars).toEqual(expected);
     expect(settings.showClock).toBe(true);
     expect(settings.launches).toEqual(new Map([['com.a', [1000]]]));
+  });
+
+  it.each<[string, PreferenceValue]>([
+    ['a text that is no JSON', 'not json'],
+    ['JSON that is no list', '{"id":"1"}'],
+    ['a value that is no text', ['[]']],
+    ['a list with a bar of the wrong kind', JSON.stringify([{ kind: 'often', cap: '3' }, kept])],
+    ['a list with a kind this version does not know', JSON.stringify([kept, { kind: 'folder' }])],
+  ])('bars: %s stays stored as it was until the bars change', async (_case, stored) => {
+    const settings = await loaded({ 'home.bars': stored });
+    settings.showClock = true;
+    await settings.save();
+    expect(phone.host.prefs.all()).toMatchObject({ 'home.showClock': true, 'home.bars': stored });
+
+    // Editing and cancelling puts back the same bars: still nothing to write.
+    await settings.restore(settings.snapshot());
+    expect(phone.host.prefs.all()['home.bars']).toEqual(stored);
+
+    const added = new QuickBar({ id: '9', top: true, kind: 'custom', packages: ['com.a'] });
+    const before = settings.bars;
+    await settings.addBar(added);
+    expect(phone.host.prefs.all()['home.bars']).toBe(
+      JSON.stringify([...before, added].map((bar) => bar.toJson())),
+    );
+    // Once written, the bars are the user's: taking the new one off again is stored too.
+    await settings.removeBar(added);
+    expect(phone.host.prefs.all()['home.bars']).toBe(
+      JSON.stringify(before.map((bar) => bar.toJson())),
+    );
   });
 
   it.each<[string, PreferenceValue, Map<string, number[]>]>([

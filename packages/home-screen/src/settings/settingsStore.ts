@@ -4,7 +4,7 @@ import { heightsWith, minimumStoredHeight } from './heights.ts';
 import { defaultHomeSettings, sizeRanges, type HomeSettingsFields } from './HomeSettingsFields.ts';
 import { launchesJson, launchesKey, readLaunches, type LaunchHistory } from './launchHistory.ts';
 import { storedPins } from './pins.ts';
-import { barsFromJson, type QuickBar } from './QuickBar.ts';
+import { barsText, readStoredBars, type QuickBar } from './QuickBar.ts';
 
 /** The reads the settings make of the preferences store. */
 export type SettingsStoreReader = Pick<
@@ -25,6 +25,11 @@ export interface StoredSettings {
   barsUnset: boolean;
   /** Absent when the stored bars could not be read: the bars then stay as they were. */
   bars?: readonly QuickBar[];
+  /**
+   * False when the stored bars text could not be read, or only in part: it is then to be kept
+   * as it is until the bars change, so that what could not be read is not lost.
+   */
+  barsWhole: boolean;
   /** Absent when the stored history could not be read: it then stays as it was. */
   launches?: LaunchHistory;
 }
@@ -80,14 +85,18 @@ export function readStoredSettings(store: SettingsStoreReader): StoredSettings {
     heights,
     tools: [...tools],
   };
-  const read: StoredSettings = { fields, barsUnset: store.get(barsKey) === undefined };
   // Bars and history are read each on its own: one that cannot be read must not keep the
   // other, or the launches of a whole week, from loading.
   const bars = storedText(store, barsKey, '[]', (text) => {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? barsFromJson(decoded) : [];
+    return Array.isArray(decoded) ? readStoredBars(decoded) : { bars: [], whole: false };
   });
-  if (bars !== undefined) read.bars = bars;
+  const read: StoredSettings = {
+    fields,
+    barsUnset: store.get(barsKey) === undefined,
+    barsWhole: bars?.whole ?? false,
+  };
+  if (bars !== undefined) read.bars = bars.bars;
   const launches = storedText(store, launchesKey, '{}', readLaunches);
   if (launches !== undefined) read.launches = launches;
   return read;
@@ -96,11 +105,13 @@ export function readStoredSettings(store: SettingsStoreReader): StoredSettings {
 /**
  * Writes every stored key, one after the other, each with the value the field holds when it is
  * written, so that overlapping saves leave the latest values. A section without a height has
- * its key removed.
+ * its key removed. The bars are left as stored while `keepStoredBars`, asked when their turn
+ * comes, says so.
  */
 export async function writeSettings(
   store: SettingsStoreWriter,
   settings: Readonly<HomeSettingsFields>,
+  keepStoredBars: () => boolean = () => false,
 ): Promise<void> {
   await store.setBool('home.showClock', settings.showClock);
   await store.setBool('home.showBadges', settings.showBadges);
@@ -126,7 +137,7 @@ export async function writeSettings(
     else await store.setDouble(heightKey(section), height);
   }
   await store.setStringList('home.tools', settings.tools);
-  await store.setString(barsKey, JSON.stringify(settings.bars.map((bar) => bar.toJson())));
+  if (!keepStoredBars()) await store.setString(barsKey, barsText(settings.bars));
   await store.setString(launchesKey, launchesJson(settings.launches));
 }
 

@@ -5,7 +5,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { logFailure } from '@mirel/platform';
 import { textStyle, useListenable } from '@mirel/ui';
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
-import type { _App } from '../../catalogue/_App.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
 import { isSearching, soleMatch } from './searchWords.ts';
@@ -23,11 +22,6 @@ const clearIconStyle = { fontSize: 18 };
 export interface SearchRowProps {
   /** The home page's state; its search controller holds the text. */
   state: HomeScreenState;
-  /**
-   * Not read: the drawn list may lag the text, so the search key matches the text itself.
-   * Kept so that the page may still pass it.
-   */
-  visibleApps?: readonly _App[];
   /** The top buttons, after the field. */
   trailing?: ReactNode;
 }

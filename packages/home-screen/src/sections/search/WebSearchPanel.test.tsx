@@ -40,7 +40,7 @@ const suggestionsShown = () =>
 function typeInField(text: string) {
   render(
     <>
-      <SearchRow state={page} visibleApps={[]} />
+      <SearchRow state={page} />
       <WebSearchPanel state={page} />
     </>,
   );
