@@ -30,11 +30,11 @@ export {
   accent,
   argbToCss,
   pageBackground,
-  schemeFromSeed,
   type Brightness,
   type MirelColorScheme,
   type ResolvedColorScheme,
 } from './theme/colorScheme.ts';
+export { schemeFromSeed } from './theme/schemeFromSeed.ts';
 /** The look of the phone's system bars while an app bar shows, for the host to apply. */
 export { systemBarStyle, type SystemBarStyle } from './theme/systemBarStyle.ts';
 /** The 2021 type scale: one text style as CSS, by its Material Design 3 name. */

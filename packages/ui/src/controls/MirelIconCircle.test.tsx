@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, homeTheme } from '../theme/AppTheme.ts';
-import { accent, schemeFromSeed } from '../theme/colorScheme.ts';
+import { accent } from '../theme/colorScheme.ts';
+import { schemeFromSeed } from '../theme/schemeFromSeed.ts';
 import { MirelIconCircle } from './MirelIconCircle.tsx';
 
 afterEach(cleanup);

@@ -10,13 +10,19 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, homeTheme } from './AppTheme.ts';
-import { accent, argbToCss, schemeFromSeed, type Brightness } from './colorScheme.ts';
+import { accent, argbToCss, type Brightness } from './colorScheme.ts';
+import { homeScheme } from './homeScheme.ts';
+import { schemeFromSeed } from './schemeFromSeed.ts';
 
 afterEach(cleanup);
 
 const darkScheme = schemeFromSeed(accent, 'dark');
 
 describe('schemeFromSeed', () => {
+  it('gives the home screen the scheme written down for it', () => {
+    expect(homeScheme).toEqual(darkScheme);
+  });
+
   it.each<{ name: string; seed: number; brightness: Brightness }>([
     { name: 'the accent, dark', seed: accent, brightness: 'dark' },
     { name: 'the accent, light', seed: accent, brightness: 'light' },

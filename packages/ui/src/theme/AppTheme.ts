@@ -2,14 +2,13 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { baseStyles } from './baseStyles.ts';
 import { buttonOverrides } from './buttonOverrides.ts';
 import {
-  accent,
   argbToCss,
   pageBackground,
-  schemeFromSeed,
   withFallbacks,
   type MirelColorScheme,
   type ResolvedColorScheme,
 } from './colorScheme.ts';
+import { homeScheme } from './homeScheme.ts';
 import { controlOverrides } from './controlOverrides.ts';
 import { inputOverrides } from './inputOverrides.ts';
 import { surfaceOverrides } from './surfaceOverrides.ts';
@@ -36,8 +35,7 @@ export function AppTheme(scheme: MirelColorScheme): Theme {
 
 /** The theme of the home screen's root: dark, from the accent, on the page background. */
 export function homeTheme(): Theme {
-  const scheme = schemeFromSeed(accent, 'dark');
-  return buildTheme(withFallbacks(scheme), argbToCss(pageBackground));
+  return buildTheme(withFallbacks(homeScheme), argbToCss(pageBackground));
 }
 
 function buildTheme(scheme: ResolvedColorScheme, pageColor: string): Theme {
