@@ -44,6 +44,8 @@ describe('MirelNotificationAccess', () => {
     const counts = 'mirelsuite/notification_access/counts';
     await phone.host.sendEvent(counts, ['not', 'a', 'map']);
     await phone.host.sendEvent(counts, { 'com.whatsapp': 'many' });
+    await phone.host.sendEvent(counts, { 'com.whatsapp': Number.NaN });
+    await phone.host.sendEvent(counts, { 'com.whatsapp': -Infinity });
     phone.host.phone.setCounts({ 'com.whatsapp': 3 });
     await settle();
     subscription.cancel();
@@ -51,6 +53,8 @@ describe('MirelNotificationAccess', () => {
       { 'com.whatsapp': 2 },
       'counts event is not a map',
       'count of com.whatsapp is not a number',
+      'count of com.whatsapp is not finite: NaN',
+      'count of com.whatsapp is not finite: -Infinity',
       { 'com.whatsapp': 3 },
     ]);
   });

@@ -23,8 +23,8 @@ async function askBool(method: string): Promise<boolean> {
 }
 
 /**
- * Turns one event into counts: a map of package names to numbers, each cut to a whole number.
- * Anything else throws, which the stream delivers as an error for that event alone.
+ * Turns one event into counts: a map of package names to finite numbers, each cut to a whole
+ * number. Anything else throws, which the stream delivers as an error for that event alone.
  */
 export function countsOf(event: unknown): NotificationCounts {
   if (!(event instanceof Map)) throw new TypeError('counts event is not a map');
@@ -32,6 +32,8 @@ export function countsOf(event: unknown): NotificationCounts {
   for (const [key, value] of event) {
     if (typeof key !== 'string') throw new TypeError('counts event has a key that is not a text');
     if (typeof value !== 'number') throw new TypeError(`count of ${key} is not a number`);
+    // NaN and the infinities have no whole part; NaN would also make every event look new.
+    if (!Number.isFinite(value)) throw new TypeError(`count of ${key} is not finite: ${value}`);
     counts.set(key, Math.trunc(value));
   }
   return counts;

@@ -5,14 +5,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { homeTheme, MirelFolds, Navigator, NavHistory, NotificationBar } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MirelAccess } from './MirelAccess.ts';
-import {
-  MirelAccessState,
-  type MirelAccessStates,
-  type MirelPermission,
-} from './MirelAccessState.ts';
-import { MirelPermissions } from './MirelPermissions.ts';
+import type { MirelPermission } from './MirelAccessState.ts';
 import { MirelPermissionsCard } from './MirelPermissionsCard.tsx';
 
 const theme = homeTheme();
@@ -201,31 +196,31 @@ describe('MirelPermissionsCard', () => {
   });
 
   it('keeps the answer of the latest check when an older one arrives after it', async () => {
-    const answers: ((states: MirelAccessStates) => void)[] = [];
-    vi.spyOn(MirelPermissions, 'check').mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
-    const states = (usage: boolean) =>
-      new Map<MirelAccess, MirelAccessState>([
-        ['homeApp', new MirelAccessState(true, true, false)],
-        ['notificationAccess', new MirelAccessState(true, true, false)],
-        ['usageAccess', new MirelAccessState(true, usage, false)],
-      ]);
+    phoneSays({ ...allOn, usageAccess: off() });
+    // The check made on opening answers late with what was true when it was made.
+    phone.host.addFault({
+      channel: 'mirelsuite/permissions',
+      method: 'check',
+      mode: 'stale',
+      times: 1,
+      delayMs: 30,
+    });
     render(<Page initial={permissions} />);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    phoneSays(allOn);
     act(() => AppLifecycle.deliver('resumed'));
-    expect(answers).toHaveLength(2);
-    // The check made on return answers first; the one from before arrives late with old news.
-    await act(async () => answers[1]!(states(true)));
+    await act(() => new Promise((done) => setTimeout(done, 5)));
     expect(summary()?.textContent).toBe('All allowed');
-    await act(async () => answers[0]!(states(false)));
+    await act(() => new Promise((done) => setTimeout(done, 40)));
+    expect(checks()).toHaveLength(2);
     expect(summary()?.textContent).toBe('All allowed');
     // Answers in order are all taken.
+    phoneSays({ usageAccess: off() });
     act(() => AppLifecycle.deliver('resumed'));
+    await waitFor(() => expect(summary()?.textContent).toBe('Not allowed: Usage access'));
+    phoneSays(allOn);
     act(() => AppLifecycle.deliver('resumed'));
-    await act(async () => answers[2]!(states(false)));
-    expect(summary()?.textContent).toBe('Not allowed: Usage access');
-    await act(async () => answers[3]!(states(true)));
-    expect(summary()?.textContent).toBe('All allowed');
+    await waitFor(() => expect(summary()?.textContent).toBe('All allowed'));
   });
 
   it('opens the page of a line or the app, and says so when Android would not', async () => {

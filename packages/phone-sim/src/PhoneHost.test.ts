@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppLifecycle, BackButton, MethodChannel } from '@mirel/platform';
+import { AppLifecycle, BackButton, MethodChannel, type CodecValue } from '@mirel/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInProcessPhone, type InProcessPhone } from './inProcessPhone.ts';
-import { PhoneHost, RESUME_AFTER_REFRESH_MS } from './PhoneHost.ts';
+import { PhoneHost, RESUME_AFTER_REFRESH_MS, type Fault } from './PhoneHost.ts';
+import { BadRequest, controlVerbs } from './server/control.ts';
 
 let phone: InProcessPhone;
 let seen: [string, number][];
@@ -200,4 +201,74 @@ describe('a system page the home screen opened', () => {
       expect(phone.host.phone.state.lifecycle).toBe('paused');
     },
   );
+});
+
+describe('faults that answer for the phone', () => {
+  const fault = (method: string, extra: Partial<Fault>) =>
+    phone.host.addFault({
+      channel: 'mirel_home',
+      method,
+      mode: 'answer',
+      times: 1,
+      delayMs: 0,
+      ...extra,
+    });
+
+  it('answers the given value, through the codec as it stands, for the given number of calls', async () => {
+    const value = new Map<CodecValue, CodecValue>([
+      [1, 2n ** 60n],
+      ['list', new BigInt64Array([-(2n ** 63n)])],
+      [null, [new Float32Array([0.5]), new Map([[true, 'yes']])]],
+    ]);
+    fault('states', { value, times: 2 });
+    expect(await home.invokeMethod('states')).toEqual(value);
+    expect(await home.invokeMethod('states')).toEqual(value);
+    expect(await home.invokeMethod('states')).toEqual(
+      new Map(Object.entries(phone.host.phone.state.tools)),
+    );
+    fault('states', {});
+    expect(await home.invokeMethod('states')).toBeNull();
+  });
+
+  it('"stale" sends after the delay what was right when the call came, even when it failed', async () => {
+    fault('suiteInstalled', { mode: 'stale', delayMs: 100 });
+    const early = home.invokeMethod('suiteInstalled');
+    await vi.advanceTimersByTimeAsync(0); // the call reaches the phone
+    phone.host.phone.update((data) => {
+      data.suite.installed = false;
+    });
+    const later = await home.invokeMethod('suiteInstalled');
+    let answer: unknown = 'none yet';
+    void early.then((value) => (answer = value));
+    await vi.advanceTimersByTimeAsync(99);
+    expect([later, answer]).toEqual([false, 'none yet']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(true);
+
+    fault('launch', { mode: 'stale', delayMs: 50 });
+    const launch = home.invokeMethod('launch', { package: tram.package });
+    const failed = expect(launch).rejects.toMatchObject({ code: 'not_found' });
+    await vi.advanceTimersByTimeAsync(0);
+    phone.host.phone.install(tram);
+    await vi.advanceTimersByTimeAsync(50);
+    await failed;
+  });
+
+  it('takes the answer from a control request as JSON, and refuses a value with another mode', async () => {
+    const body = (json: string) => JSON.parse(json) as Record<string, unknown>;
+    controlVerbs.fault!(
+      phone.host,
+      body(
+        '{"channel": "mirel_home", "method": "usage", "mode": "answer", "value": {"a": [1, 2.5]}}',
+      ),
+    );
+    expect(await home.invokeMethod('usage')).toEqual(new Map([['a', [1, 2.5]]]));
+    for (const refused of [
+      '{"channel": "mirel_home", "method": "usage", "mode": "answer"}',
+      '{"channel": "mirel_home", "method": "usage", "mode": "error", "value": 1}',
+    ]) {
+      expect(() => controlVerbs.fault!(phone.host, body(refused))).toThrow(BadRequest);
+    }
+    expect(phone.host.activeFaults).toEqual([]);
+  });
 });

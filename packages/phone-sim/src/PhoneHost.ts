@@ -34,9 +34,22 @@ import {
 import type { ChannelHandlers, HostContext } from './handlers/types.ts';
 import type { ScenarioName } from './sample/scenarios.ts';
 
-/** How an injected fault answers: an error reply, null, a value of the wrong type, "no such
- * channel", no answer at all, or the right answer after a delay. */
-export const faultModes = ['error', 'null', 'wrongType', 'missing', 'hang', 'late'] as const;
+/**
+ * How an injected fault answers: an error reply, null, a value of the wrong type, "no such
+ * channel", no answer at all, the right answer after a delay (`late`, worked out when it is
+ * sent), the given `value` (`answer`), or the answer that was right when the call came, sent
+ * after the delay (`stale`: overtaken by any later call, as an answer from before a change).
+ */
+export const faultModes = [
+  'error',
+  'null',
+  'wrongType',
+  'missing',
+  'hang',
+  'late',
+  'answer',
+  'stale',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -45,7 +58,10 @@ export interface Fault {
   mode: FaultMode;
   /** Calls still to be answered this way. */
   times: number;
+  /** How long `late` and `stale` hold their answer back. */
   delayMs: number;
+  /** What `answer` answers; null when left out. */
+  value?: CodecValue;
 }
 
 export type { LoggedCall };
@@ -368,6 +384,20 @@ export class PhoneHost {
       case 'late':
         await new Promise((done) => setTimeout(done, fault.delayMs));
         return run();
+      case 'answer':
+        return fault.value ?? null;
+      case 'stale': {
+        // Worked out now, sent later: a failure is an answer too, and comes as late.
+        let now: { value: CodecValue } | { error: unknown };
+        try {
+          now = { value: run() };
+        } catch (error) {
+          now = { error };
+        }
+        await new Promise((done) => setTimeout(done, fault.delayMs));
+        if ('error' in now) throw now.error;
+        return now.value;
+      }
     }
   }
 

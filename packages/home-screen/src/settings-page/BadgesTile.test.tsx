@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material';
-import { MirelNotificationAccess } from '@mirel/notification-access';
 import { AppLifecycle, setLogSink } from '@mirel/platform';
 import type { FaultMode, InProcessPhone } from '@mirel/phone-sim';
 import { homeTheme, Navigator, NavHistory } from '@mirel/ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { freshPhone } from '../testing/freshPhone.ts';
 import { BadgesTile } from './BadgesTile.tsx';
@@ -145,21 +144,34 @@ describe('BadgesTile', () => {
   });
 
   it('keeps the latest check when an older answer arrives after it, and drops answers once gone', async () => {
-    const answers: ((granted: boolean) => void)[] = [];
-    vi.spyOn(MirelNotificationAccess, 'hasAccess').mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
+    // Each check answers late with what was true when it was made.
+    const stale = (delayMs: number) =>
+      phone.host.addFault({
+        channel: 'mirelsuite/notification_access',
+        method: 'hasAccess',
+        mode: 'stale',
+        times: 1,
+        delayMs,
+      });
+    const wait = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+    setAccess(false);
+    stale(40);
     await mount();
+    // Granted on the system page; the check on return answers first.
+    setAccess(true);
     act(() => AppLifecycle.deliver('resumed'));
-    await act(async () => answers[1]!(true));
+    await wait(5);
     expect(switchFace()).not.toBeNull();
     // The check from before the trip to the system page answers last, with what was true then.
-    await act(async () => answers[0]!(false));
+    await wait(40);
     expect(switchFace()).not.toBeNull();
 
+    stale(20);
+    setAccess(false);
     act(() => AppLifecycle.deliver('resumed'));
     act(() => removeTile());
-    await act(async () => answers[2]!(false));
+    await wait(30);
     expect(offFace()).toBeNull();
+    expect(logged).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { accessKinds } from '@mirel/host-contract';
-import { lifecycleStates, type LifecycleState } from '@mirel/platform';
+import { lifecycleStates, type CodecValue, type LifecycleState } from '@mirel/platform';
+import { loggable } from '../CallLog.ts';
 import { faultModes, type AppAnswer, type FaultMode, type PhoneHost } from '../PhoneHost.ts';
 import {
   checkAnswerForms,
@@ -314,7 +315,16 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
       fail('"times" must be a whole number from 1');
     }
     if (typeof delayMs !== 'number' || delayMs < 0) fail('"delayMs" must be a number from 0');
-    host.addFault({ channel, method, mode: body.mode as FaultMode, times, delayMs });
+    const mode = body.mode as FaultMode;
+    // JSON gives what `answer` can send: objects go as maps with text keys, whole numbers as
+    // integers, others as reals.
+    if (mode === 'answer') {
+      if (!('value' in body)) fail('"value" is the answer to give: any JSON, null included');
+      host.addFault({ channel, method, mode, times, delayMs, value: body.value as CodecValue });
+      return;
+    }
+    if ('value' in body) fail('"value" goes only with the mode "answer"');
+    host.addFault({ channel, method, mode, times, delayMs });
   },
 
   preferences(host, body) {
@@ -352,7 +362,10 @@ export function controlState(host: PhoneHost): unknown {
     filesDir: host.phone.filesDir,
     preferences: host.prefs.all(),
     connections: host.connections,
-    faults: host.activeFaults,
+    // An answer set in-process may hold what JSON cannot (maps with other keys, big integers).
+    faults: host.activeFaults.map((fault) =>
+      'value' in fault ? { ...fault, value: loggable(fault.value) } : fault,
+    ),
     damagedFiles: host.damagedFiles,
   };
 }

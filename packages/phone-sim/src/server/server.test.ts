@@ -57,6 +57,8 @@ describe('control API', () => {
     ['lifecycle', { state: 'asleep' }],
     ['fault', { channel: 'mirel_home', method: 'apps', mode: 'explode' }],
     ['fault', { channel: 'mirel_home', method: 'apps', mode: 'error', times: 0 }],
+    ['fault', { channel: 'mirel_home', method: 'apps', mode: 'answer' }],
+    ['fault', { channel: 'mirel_home', method: 'apps', mode: 'null', value: 1 }],
     ['reset', { scenario: 'nope' }],
     ['permissions', { homeApp: { granted: 'yes' } }],
     ['permissions', { homeApp: true }],

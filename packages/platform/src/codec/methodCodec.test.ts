@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../channels/errors.ts';
 import {
@@ -64,5 +65,40 @@ describe('method codec', () => {
     expect(() =>
       _name.startsWith('a call') ? decodeMethodCall(data) : decodeEnvelope(data),
     ).toThrow(FormatError);
+  });
+
+  // The app reads replies and the host reads calls, both from bytes the other side sent.
+  it('never throws anything but a FormatError, or the PlatformException of an error reply', () => {
+    const damaged = fc
+      .tuple(
+        fc.oneof(
+          fc.constant(encodeErrorEnvelope('e', 'message', [1, 'two'])),
+          fc.constant(encodeSuccessEnvelope(new Map([['a', [1.5, 'b']]]))),
+          fc.constant(encodeMethodCall({ method: 'apps', arguments: { generation: 3 } })),
+        ),
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+        fc.nat(3),
+      )
+      .map(([valid, at, byte, cut]) => {
+        const bytes = valid.slice(0, Math.max(0, valid.length - cut));
+        if (bytes.length > 0) bytes[at % bytes.length] = byte;
+        return bytes;
+      });
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 60 }), damaged), (bytes) => {
+        for (const decode of [decodeEnvelope, decodeMethodCall]) {
+          try {
+            decode(bytes);
+          } catch (error) {
+            const expected =
+              error instanceof FormatError ||
+              (decode === decodeEnvelope && error instanceof PlatformException);
+            if (!expected) throw error;
+          }
+        }
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -164,6 +164,177 @@ describe('malformed bytes', () => {
   });
 });
 
+describe('lies and depths', () => {
+  // Type byte, and the fewest bytes one element takes on the wire (a map's: a key and a value).
+  const sized: [string, number, number][] = [
+    ['string', 0x07, 1],
+    ['byte list', 0x08, 1],
+    ['int32 list', 0x09, 4],
+    ['int64 list', 0x0a, 8],
+    ['float64 list', 0x0b, 8],
+    ['float32 list', 0x0e, 4],
+    ['list', 0x0c, 1],
+    ['map', 0x0d, 2],
+  ];
+  const sizeBytes = (size: number, form: 1 | 3 | 5): number[] => {
+    if (form === 1 && size < 254) return [size];
+    if (form !== 5 && size <= 0xffff) return [254, size & 0xff, size >> 8];
+    return [255, ...new Uint8Array(new Uint32Array([size]).buffer)];
+  };
+
+  // Sizes up to 2^32 - 1. The refusal names the size declared: it comes at the header, before
+  // anything is allocated for the elements (a list of 30 million holes is 240 MB).
+  it('refuses a declared length larger than the bytes left at its header, wherever it stands', () => {
+    fc.assert(
+      fc.property(
+        fc.array(codecValue(), { maxLength: 3 }),
+        fc.constantFrom(...sized),
+        // Room for any padding, so that the size is what gives out.
+        fc.uint8Array({ minLength: 8, maxLength: 40 }),
+        fc.nat(),
+        fc.constantFrom<1 | 3 | 5>(1, 3, 5),
+        (before, [, type, elementSize], tail, extra, form) => {
+          // The values before, in a list whose last element, "x" (07 01 78), becomes the lie.
+          const list = encodeMessage([...before, 'x']);
+          // At least one element more than the bytes after its header could hold.
+          const size = Math.min(
+            0xffff_ffff,
+            Math.floor(tail.length / elementSize) + 1 + (extra % 1_000_000),
+          );
+          const bytes = new Uint8Array([
+            ...list.subarray(0, list.length - 3),
+            type,
+            ...sizeBytes(size, form),
+            ...tail,
+          ]);
+          const named = String(type === 0x0c || type === 0x0d ? size : size * elementSize);
+          expect(() => decodeMessage(bytes)).toThrow(FormatError);
+          expect(() => decodeMessage(bytes)).toThrow(new RegExp(`\\b${named}\\b`));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  /** Lists and maps nested `depth` deep around a null, the kind of each level chosen by `maps`. */
+  function nested(depth: number, maps: (level: number) => boolean): CodecValue {
+    let value: CodecValue = null;
+    for (let level = depth - 1; level >= 0; level--) {
+      value = maps(level) ? new Map([[level, value]]) : [value];
+    }
+    return value;
+  }
+  const outcome = (run: () => unknown) => {
+    try {
+      run();
+      return 'ok';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  };
+
+  it('draws the same line of depth when encoding and decoding, and refuses past it cleanly', () => {
+    const lists = (depth: number) => bytesOf('0c01'.repeat(depth) + '00');
+    const encoded = Array.from({ length: 600 }, (_, depth) =>
+      outcome(() => encodeMessage(nested(depth, () => false))),
+    );
+    const decoded = Array.from({ length: 600 }, (_, depth) =>
+      outcome(() => decodeMessage(lists(depth))),
+    );
+    const limit = decoded.indexOf('FormatError');
+    expect(limit).toBeGreaterThan(100);
+    expect(decoded.slice(limit).every((each) => each === 'FormatError')).toBe(true);
+    expect(encoded.slice(0, limit).every((each) => each === 'ok')).toBe(true);
+    expect(encoded.slice(limit).every((each) => each === 'TypeError')).toBe(true);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: limit - 20, max: limit + 20 }),
+        fc.func(fc.boolean()),
+        (depth, maps) => {
+          const value = nested(depth, (level) => maps(level));
+          if (depth < limit) expect(decodeMessage(encodeMessage(value))).toEqual(value);
+          else expect(() => encodeMessage(value)).toThrow(TypeError);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
+/**
+ * What a decoded value holds: every value (map keys included), the characters and typed-list
+ * bytes it carries, and its lists, maps and typed lists.
+ */
+function decodedSize(value: CodecValue): { values: number; payload: number; containers: number } {
+  const size = { values: 0, payload: 0, containers: 0 };
+  const walk = (each: CodecValue) => {
+    size.values++;
+    if (typeof each === 'string') size.payload += each.length;
+    else if (ArrayBuffer.isView(each)) {
+      size.containers++;
+      size.payload += each.byteLength;
+    } else if (Array.isArray(each)) {
+      size.containers++;
+      each.forEach(walk);
+    } else if (each instanceof Map) {
+      size.containers++;
+      for (const [key, item] of each) {
+        walk(key);
+        walk(item);
+      }
+    }
+  };
+  walk(value);
+  return size;
+}
+
+describe('what a decoded message may cost', () => {
+  // The densest forms: two bytes on the wire for a container, one for a null.
+  const dense = fc
+    .array(fc.constantFrom('0d00', '0c00', '0800', '0e00', '00', '0700', '070161', '01'), {
+      maxLength: 3000,
+    })
+    .map((items) => {
+      const count = new Uint8Array(new Uint32Array([items.length]).buffer);
+      return bytesOf(`0c ff ${hex(count)}${items.join('')}`);
+    });
+  const inputs = fc.oneof(
+    fc.uint8Array({ maxLength: 300 }),
+    codecValue().map((value) => encodeMessage(value)),
+    fc.tuple(codecValue(), fc.nat(), fc.integer({ min: 0, max: 255 })).map(([value, at, byte]) => {
+      const bytes = encodeMessage(value);
+      if (bytes.length > 0) bytes[at % bytes.length] = byte;
+      return bytes;
+    }),
+    dense,
+  );
+
+  it('stays within a fixed multiple of its size in bytes', () => {
+    fc.assert(
+      fc.property(inputs, (bytes) => {
+        let value: CodecValue;
+        try {
+          value = decodeMessage(bytes);
+        } catch (error) {
+          if (error instanceof FormatError) return;
+          throw error;
+        }
+        if (bytes.length === 0) return;
+        const { values, payload, containers } = decodedSize(value);
+        // Every value takes at least its type byte, every character at least one byte, every
+        // container two; and no message holds more than the cap of containers. Once decoded a
+        // value costs a slot (8 to 24 bytes), a character two, a container up to about 200 (an
+        // empty Map): at most about 130 times the message, and 20 MB for the cap.
+        expect(values).toBeLessThanOrEqual(bytes.length);
+        expect(payload).toBeLessThanOrEqual(bytes.length);
+        expect(containers * 2).toBeLessThanOrEqual(bytes.length);
+        expect(containers).toBeLessThanOrEqual(MAX_CONTAINERS);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 function codecValue(): fc.Arbitrary<CodecValue> {
   const { value } = fc.letrec<{ value: CodecValue }>((tie) => ({
     value: fc.oneof(
@@ -179,10 +350,16 @@ function codecValue(): fc.Arbitrary<CodecValue> {
       fc.string({ unit: 'binary' }),
       fc.uint8Array({ maxLength: 10 }),
       fc.int32Array({ maxLength: 5 }),
+      fc.bigInt64Array({ maxLength: 3 }),
+      fc.float32Array({ maxLength: 5 }),
       fc.float64Array({ maxLength: 5 }),
       fc.array(tie('value'), { maxLength: 4 }),
       fc
         .array(fc.tuple(fc.string(), tie('value')), { maxLength: 4 })
+        .map((entries) => new Map<CodecValue, CodecValue>(entries)),
+      // Keys of other kinds: numbers, big integers, lists.
+      fc
+        .array(fc.tuple(tie('value'), tie('value')), { maxLength: 3 })
         .map((entries) => new Map<CodecValue, CodecValue>(entries)),
     ),
   }));
