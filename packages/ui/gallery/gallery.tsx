@@ -1,5 +1,12 @@
 import Typography from '@mui/material/Typography';
-import { homeTheme, MirelRoot, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
+import {
+  homeTheme,
+  MirelHoldLoupe,
+  MirelRoot,
+  Navigator,
+  NavHistory,
+  type RouteSpec,
+} from '@mirel/ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectToHost } from '@mirel/platform';
@@ -7,6 +14,7 @@ import styles from './gallery.module.css';
 import Banners from './sections/banners.tsx';
 import Controls from './sections/controls.tsx';
 import Folds from './sections/folds.tsx';
+import Loupes from './sections/loupes.tsx';
 import Surfaces from './sections/surfaces.tsx';
 
 // The simulator that serves the gallery is its host too, so fold cards remember their state.
@@ -32,6 +40,7 @@ function GalleryPage(): ReactNode {
         <Surfaces />
         <Banners />
         <Folds />
+        <Loupes />
       </div>
     </main>
   );
@@ -41,10 +50,13 @@ const pageBackground = {
   '--mirel-page-background': theme.palette.background.default,
 } as CSSProperties;
 
+// The whole gallery is in a hold loupe, as an app is.
 createRoot(document.getElementById('root')!).render(
-  <MirelRoot theme={theme}>
-    <div className={styles.root} style={pageBackground}>
-      <Navigator navigatorKey={NavHistory.navigatorKey} home={galleryRoute} />
-    </div>
-  </MirelRoot>,
+  <MirelHoldLoupe>
+    <MirelRoot theme={theme}>
+      <div className={styles.root} style={pageBackground}>
+        <Navigator navigatorKey={NavHistory.navigatorKey} home={galleryRoute} />
+      </div>
+    </MirelRoot>
+  </MirelHoldLoupe>,
 );

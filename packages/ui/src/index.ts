@@ -112,3 +112,31 @@ export { MirelFoldCard, type MirelFoldCardProps } from './folds/MirelFoldCard.ts
 export { MirelPanel, type MirelPanelProps } from './folds/MirelPanel.tsx';
 /** The round arrow that points down while a fold is closed and up while it is open. */
 export { MirelFoldArrow, type MirelFoldArrowProps } from './folds/MirelFoldArrow.tsx';
+
+/** The whole-app magnifier that a resting finger brings up, with its copy/paste toolbar. */
+export { MirelHoldLoupe, type MirelHoldLoupeProps } from './loupes/MirelHoldLoupe.tsx';
+/** The magnifier that follows a finger on a value slider. */
+export { MirelThumbLoupe, type MirelThumbLoupeProps } from './loupes/MirelThumbLoupe.tsx';
+/** The layer both loupes draw: two round magnifiers of the live screen and a hint pill. */
+export { LoupeLayer, type LoupeLayerProps } from './loupes/LoupeLayer.tsx';
+/** A single value that notifies when it changes, as the loupe layer follows the finger by. */
+export { ValueNotifier } from './loupes/ValueNotifier.ts';
+/**
+ * Claiming a finger from the hold loupe, as the thumb loupe does: a control that takes over a
+ * touch (a long-press drag) claims its pointer id, and the hold loupe shows nothing for it.
+ */
+export { claimPointer, releasePointer, isClaimed } from './loupes/fingers.ts';
+/** Where the magnifiers, the hint and the copy/paste toolbar go, and the loupes' fixed values. */
+export {
+  loupePlacement,
+  toolbarPlacement,
+  loupeSize,
+  loupeZoom,
+  loupeLift,
+  holdRing,
+  type LoupePlacement,
+  type Point,
+  type Box,
+} from './loupes/loupeGeometry.ts';
+/** What the hold loupe says over a focused text field. */
+export type { LoupeHint } from './loupes/holdHint.ts';

@@ -1,4 +1,11 @@
-import { homeTheme, MirelRoot, Navigator, NavHistory, type RouteSpec } from '@mirel/ui';
+import {
+  homeTheme,
+  MirelHoldLoupe,
+  MirelRoot,
+  Navigator,
+  NavHistory,
+  type RouteSpec,
+} from '@mirel/ui';
 import { useEffect, type ReactNode } from 'react';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import styles from './HomeScreenApp.module.css';
@@ -15,19 +22,27 @@ const homeRoute: RouteSpec<unknown> = {
   canPop: () => false,
 };
 
-/** The application root: the suite's dark theme around the navigator with the home page. */
+/** How long a finger rests before the whole-app magnifier shows. */
+const holdDuration = 500;
+
+/**
+ * The application root: the whole-app magnifier around the suite's dark theme and the navigator
+ * with the home page.
+ */
 export function HomeScreenApp(): ReactNode {
   useEffect(() => {
     document.title = appTitle;
   }, []);
   return (
-    <MirelRoot theme={theme}>
-      <div
-        className={styles.root}
-        style={{ ['--mirel-page-background' as string]: theme.palette.background.default }}
-      >
-        <Navigator navigatorKey={NavHistory.navigatorKey} home={homeRoute} />
-      </div>
-    </MirelRoot>
+    <MirelHoldLoupe holdDuration={holdDuration}>
+      <MirelRoot theme={theme}>
+        <div
+          className={styles.root}
+          style={{ ['--mirel-page-background' as string]: theme.palette.background.default }}
+        >
+          <Navigator navigatorKey={NavHistory.navigatorKey} home={homeRoute} />
+        </div>
+      </MirelRoot>
+    </MirelHoldLoupe>
   );
 }

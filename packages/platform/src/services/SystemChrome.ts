@@ -12,10 +12,22 @@ export const SystemChrome = {
   },
 };
 
-/** Whether the host's clipboard holds text. */
+/** The host's clipboard. */
 export const Clipboard = {
+  /** Whether the clipboard holds text. */
   async hasText(): Promise<boolean> {
     return (await channel.invokeMethod('clipboardHasText')) === true;
+  },
+
+  /** The clipboard's text, or null when it holds none. */
+  async getText(): Promise<string | null> {
+    const text = await channel.invokeMethod('clipboardGetText');
+    return typeof text === 'string' ? text : null;
+  },
+
+  /** Puts `text` on the clipboard. */
+  async setText(text: string): Promise<void> {
+    await channel.invokeMethod('clipboardSetText', { text });
   },
 };
 

@@ -40,7 +40,8 @@ export type LifecycleState = (typeof lifecycleStates)[number];
 
 /**
  * App to host: "setPreferredOrientations" with a list of orientation names, "clipboardHasText"
- * → bool. Host to app: "popRoute" (the back button).
+ * → bool, "clipboardGetText" → the clipboard's text or null, "clipboardSetText" {text}. Host to
+ * app: "popRoute" (the back button).
  */
 export const systemChannelName = 'mirel/system';
 export const deviceOrientations = [

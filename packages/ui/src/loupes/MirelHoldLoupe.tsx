@@ -1,0 +1,85 @@
+import { Clipboard } from '@mirel/platform';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { onClaim } from './fingers.ts';
+import { followFinger } from './followFinger.ts';
+import { HoldLoupeController, pageHost } from './HoldLoupeController.ts';
+import { holdDuration as defaultHoldDuration, holdRing } from './loupeGeometry.ts';
+import { LoupeLayer } from './LoupeLayer.tsx';
+import { listenToScrolling } from './scrollHub.ts';
+import type { TextClipboard } from './textFieldEdits.ts';
+import { TextSelectionToolbar, type ToolbarRequest } from './TextSelectionToolbar.tsx';
+import { ValueNotifier } from './ValueNotifier.ts';
+
+export interface MirelHoldLoupeProps {
+  /** The app. */
+  children?: ReactNode;
+  /** How long a finger rests before the magnifiers show; 500 ms unless given. */
+  holdDuration?: number;
+}
+
+// The platform's clipboard, as the toolbar uses it.
+const clipboard: TextClipboard = {
+  hasText: () => Clipboard.hasText(),
+  getText: () => Clipboard.getText(),
+  setText: (text) => Clipboard.setText(text),
+};
+
+/**
+ * The whole-app magnifier. A finger that rests on the screen for `holdDuration` without sliding
+ * away brings up two round magnifiers, above and below it, that follow it until it lifts. Over
+ * the focused text field they say what lifting offers ("Release to copy", "Release to paste",
+ * "Release to copy/paste"), and lifting there opens the field's copy/paste toolbar. Only touch
+ * counts; a finger that a `MirelThumbLoupe`, or any control through `claimPointer`, holds gets
+ * nothing. It takes no touch from the app: everything passes through.
+ */
+export function MirelHoldLoupe({
+  children,
+  holdDuration = defaultHoldDuration,
+}: MirelHoldLoupeProps): ReactNode {
+  const [toolbar] = useState(() => new ValueNotifier<ToolbarRequest | null>(null));
+  const [controller] = useState(
+    () =>
+      new HoldLoupeController(
+        pageHost(clipboard.hasText, (field, canPaste, at) => {
+          toolbar.value = { field, canPaste, at };
+        }),
+      ),
+  );
+  controller.holdDuration = holdDuration;
+  const followers = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const stopScroll = listenToScrolling((amount, height) => controller.scroll(amount, height));
+    const stopClaims = onClaim((pointerId) => controller.claimed(pointerId));
+    const following = followers.current;
+    return () => {
+      stopScroll();
+      stopClaims();
+      for (const stop of following) stop();
+      following.clear();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const onPointerDownCapture = (event: PointerEvent) => {
+    const down = event.nativeEvent;
+    const id = down.pointerId;
+    if (!controller.down(id, down.pointerType, { x: down.clientX, y: down.clientY })) return;
+    const stop = followFinger(down, {
+      move: (at) => controller.move(id, at),
+      end: (lifted) => {
+        followers.current.delete(stop);
+        controller.end(id, lifted);
+      },
+    });
+    followers.current.add(stop);
+  };
+
+  return (
+    <div style={{ display: 'contents' }} onPointerDownCapture={onPointerDownCapture}>
+      {children}
+      <LoupeLayer pos={controller.pos} hint={controller.hint} ring={holdRing} />
+      <TextSelectionToolbar request={toolbar} clipboard={clipboard} />
+    </div>
+  );
+}

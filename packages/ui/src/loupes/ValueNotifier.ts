@@ -1,0 +1,18 @@
+import { ChangeNotifier } from '../ChangeNotifier.ts';
+
+/** One value that tells its listeners when it changes to a different one. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
