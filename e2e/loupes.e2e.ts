@@ -263,12 +263,7 @@ test.describe('the hold loupe on the home page', () => {
   });
 
   test("the toolbar's Paste fills the search field from the clipboard", async ({ page, host }) => {
-    await host.post('clipboard', { hasText: true, text: 'maps' });
-    const state = await host.state<{ clipboardText?: unknown }>();
-    test.skip(
-      typeof state.clipboardText !== 'string',
-      'the simulator keeps no clipboard text yet (mirel/system clipboardGetText)',
-    );
+    await host.post('clipboard', { text: 'maps' });
     const search = page.getByRole('searchbox', { name: 'Search Apps or Web' });
     await tap(page, search);
     const touch = finger(page);

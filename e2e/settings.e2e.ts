@@ -94,6 +94,9 @@ test('the app-size slider resizes the tiles as it moves and stores the size when
   const thumb = (await slider.boundingBox())!;
 
   const finger = await dragFrom(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  // The slider's magnifiers come at once and follow the finger.
+  const lenses = page.locator('[data-lens]');
+  await expect(lenses).toHaveCount(2);
   await finger.moveBy(160);
   // The covered home page follows the finger, and nothing is stored yet.
   await expect.poll(() => tileSize(page)).toBeGreaterThan(0.6 * 56 + 10);
@@ -103,7 +106,11 @@ test('the app-size slider resizes the tiles as it moves and stores the size when
   expect(await tileSize(page)).toBeCloseTo(moving * 56, 1);
 
   await finger.lift();
+  await expect(lenses).toHaveCount(0);
   await expect.poll(async () => (await stored(host))['home.appScale']).toBeCloseTo(moving, 3);
+  // Stored as the slider's label shows it, with two decimals.
+  const storedScale = Number((await stored(host))['home.appScale']);
+  expect(Math.round(storedScale * 100) / 100).toBe(storedScale);
   await tap(page, page.getByRole('button', { name: 'Back' }));
   expect(await tileSize(page)).toBeCloseTo(moving * 56, 1);
 });

@@ -1,5 +1,6 @@
 import { systemChannelName, type CodecValue } from '@mirel/platform';
-import { boolAnswer, errorOf, expectEmpty, successOf } from '../answers.ts';
+import { boolAnswer, errorOf, expectEmpty, successOf, textOrNull } from '../answers.ts';
+import { fail } from '../check.ts';
 import { check, type Check, type CheckContext } from '../check.ts';
 import { waitForHostCall } from './hostCalls.ts';
 
@@ -33,6 +34,40 @@ const clipboard = check(channel, '"clipboardHasText" answers a boolean', async (
   return String(boolAnswer(await call(context, 'clipboardHasText'), '"clipboardHasText"'));
 });
 
+const readClipboard = async (context: CheckContext) =>
+  textOrNull(
+    successOf(await call(context, 'clipboardGetText'), '"clipboardGetText"'),
+    '"clipboardGetText" answer',
+  );
+
+// The phone's clipboard is the user's: whatever it held is put back.
+const clipboardText = check(
+  channel,
+  '"clipboardSetText" puts a text that "clipboardGetText" gives back',
+  async (context) => {
+    const before = await readClipboard(context);
+    const probe = `Mirel conformance ${Date.now()}`;
+    successOf(await call(context, 'clipboardSetText', { text: probe }), '"clipboardSetText"');
+    try {
+      const read = await readClipboard(context);
+      if (read !== probe) fail(`"clipboardGetText" gave ${JSON.stringify(read)} after the set`);
+      if (!boolAnswer(await call(context, 'clipboardHasText'), '"clipboardHasText"')) {
+        fail('"clipboardHasText" is false with text on the clipboard');
+      }
+    } finally {
+      if (before !== null) await call(context, 'clipboardSetText', { text: before });
+    }
+  },
+);
+
+const clipboardRefusal = check(
+  channel,
+  '"clipboardSetText" with a "text" that is not a text is an error reply',
+  async (context) => {
+    errorOf(await call(context, 'clipboardSetText', { text: 3 }), '"clipboardSetText"');
+  },
+);
+
 const popRoute = check(
   channel,
   'the host sends "popRoute" when Back is pressed',
@@ -58,6 +93,8 @@ export const systemChecks: readonly Check[] = [
   portrait,
   ...refusals,
   clipboard,
+  clipboardText,
+  clipboardRefusal,
   popRoute,
   unknownMethod,
 ];

@@ -1,7 +1,8 @@
-import { accent, MirelValueSlider, useListenable } from '@mirel/ui';
+import { accent, MirelThumbLoupe, MirelValueSlider, useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import appIconImage from '../../assets/icon/app_icon.png';
 import type { HomeSettings } from '../settings/HomeSettings.ts';
+import { sizeAsShown } from '../settings/HomeSettingsFields.ts';
 import { appScaleRange, previewBoxSize, previewIcon } from './settingsTexts.ts';
 import styles from './SettingsPage.module.css';
 
@@ -9,21 +10,26 @@ const [minScale, maxScale] = appScaleRange;
 
 /**
  * The app-size slider. Moving it resizes the home screen's tiles at once without storing;
- * letting go stores the size. It is one element, so a thumb magnifier can wrap it as it is.
+ * letting go stores the size, as its label shows it. A magnifier follows the finger on it.
  */
 export function AppSizeSlider({ settings }: { settings: HomeSettings }): ReactNode {
   const appScale = useListenable(settings, (s) => s.appScale);
   return (
-    <MirelValueSlider
-      value={appScale}
-      min={minScale}
-      max={maxScale}
-      color={accent}
-      decimals={2}
-      onChanged={(scale) => settings.setSizes({ scale })}
-      onChangeEnd={() => void settings.save()}
-      aria-label="App size"
-    />
+    <MirelThumbLoupe>
+      <MirelValueSlider
+        value={appScale}
+        min={minScale}
+        max={maxScale}
+        color={accent}
+        decimals={2}
+        onChanged={(scale) => settings.setSizes({ scale: sizeAsShown(scale) })}
+        onChangeEnd={(scale) => {
+          settings.setSizes({ scale: sizeAsShown(scale) });
+          void settings.save();
+        }}
+        aria-label="App size"
+      />
+    </MirelThumbLoupe>
   );
 }
 

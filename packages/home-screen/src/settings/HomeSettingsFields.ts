@@ -66,3 +66,11 @@ export const sizeRanges = {
   dateSize: [12, 40],
   appScale: [0.6, 1.6],
 } as const;
+
+/**
+ * A size as its slider's label shows it, with two decimals: what the sliders pass on and what is
+ * stored, never the floating-point noise of a track (23.199999999999992).
+ */
+export function sizeAsShown(size: number): number {
+  return Math.round(size * 100) / 100;
+}

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Files, MethodChannel, Preferences, PlatformException } from '@mirel/platform';
+import { Clipboard, Files, MethodChannel, Preferences, PlatformException } from '@mirel/platform';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createInProcessPhone, type InProcessPhone } from '../inProcessPhone.ts';
 
@@ -107,5 +107,19 @@ describe('files', () => {
     }
     writeFileSync(join(filesDir(), 'inside'), 'ok');
     expect(await Files.readText(join(filesDir(), 'out-link', '..', 'inside'))).toBe('ok');
+  });
+});
+
+describe('clipboard', () => {
+  it('gives the text put on it, and says whether it holds any', async () => {
+    expect(await Clipboard.getText()).toBeNull();
+    expect(await Clipboard.hasText()).toBe(false);
+    await Clipboard.setText('Mirel');
+    expect([await Clipboard.getText(), await Clipboard.hasText()]).toEqual(['Mirel', true]);
+    await Clipboard.setText('');
+    expect(await Clipboard.hasText()).toBe(false);
+    await expect(
+      new MethodChannel('mirel/system').invokeMethod('clipboardSetText', { text: 3 }),
+    ).rejects.toBeInstanceOf(PlatformException);
   });
 });

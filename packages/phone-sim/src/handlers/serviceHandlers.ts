@@ -76,4 +76,15 @@ export const systemHandlers: ChannelHandlers = {
   },
 
   clipboardHasText: (_args, { phone }) => phone.state.clipboardHasText,
+
+  clipboardGetText: (_args, { phone }) => phone.state.clipboardText,
+
+  clipboardSetText(args, { phone }) {
+    const text = textArg(args, 'text');
+    phone.update((data) => {
+      data.clipboardText = text;
+      data.clipboardHasText = text !== '';
+    });
+    return null;
+  },
 };

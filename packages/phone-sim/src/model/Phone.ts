@@ -57,6 +57,8 @@ export interface PhoneData {
   notices: ScenarioNotice[];
   lifecycle: LifecycleState;
   clipboardHasText: boolean;
+  /** The clipboard's text; null when it holds none, or when only `clipboardHasText` was set. */
+  clipboardText: string | null;
   orientations: string[];
   /** The last system screen or app the phone opened on the app's request. */
   lastOpened: string | null;
@@ -91,6 +93,7 @@ const savedKinds: Readonly<Record<keyof PhoneData, string>> = {
   notices: 'array',
   lifecycle: 'string',
   clipboardHasText: 'boolean',
+  clipboardText: 'string or null',
   orientations: 'array',
   lastOpened: 'string or null',
   systemPage: 'string or null',
@@ -347,6 +350,7 @@ export class Phone {
       notices: structuredClone(scenario.notices),
       lifecycle: 'resumed',
       clipboardHasText: false,
+      clipboardText: null,
       orientations: [],
       lastOpened: null,
       systemPage: null,

@@ -346,10 +346,20 @@ export const controlVerbs: Readonly<Record<string, Verb>> = {
   },
 
   clipboard(host, body) {
+    const text = body.text;
+    if (text !== undefined) {
+      if (text !== null && typeof text !== 'string') fail('"text" must be a text or null');
+      host.phone.update((data) => {
+        data.clipboardText = text;
+        data.clipboardHasText = text !== null && text !== '';
+      });
+      return;
+    }
     const hasText = optionalBool(body, 'hasText');
-    if (hasText === undefined) fail('"hasText" must be a boolean');
+    if (hasText === undefined) fail('"hasText" must be a boolean, or "text" a text or null');
     host.phone.update((data) => {
       data.clipboardHasText = hasText;
+      data.clipboardText = null;
     });
   },
 };

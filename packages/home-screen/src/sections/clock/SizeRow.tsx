@@ -1,9 +1,7 @@
 import { accent, MirelValueSlider } from '@mirel/ui';
 import type { ReactNode } from 'react';
+import { sizeAsShown } from '../../settings/HomeSettingsFields.ts';
 import styles from './SizeRow.module.css';
-
-/** Sizes go as the label shows them: two decimals, never a track's floating-point noise. */
-const asShown = (size: number) => Math.round(size * 100) / 100;
 
 /** A labelled size slider of the clock editor; `label` also names the slider. */
 export function SizeRow({
@@ -31,8 +29,8 @@ export function SizeRow({
           max={max}
           color={accent}
           decimals={2}
-          onChanged={(size) => onChanged(asShown(size))}
-          onChangeEnd={(size) => onChangeEnd(asShown(size))}
+          onChanged={(size) => onChanged(sizeAsShown(size))}
+          onChangeEnd={(size) => onChangeEnd(sizeAsShown(size))}
           aria-label={label}
         />
       </div>
