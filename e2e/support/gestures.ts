@@ -91,3 +91,58 @@ export async function touchDown(
   await touch(page, 'touchStart', await pointOf(target));
   return { lift: () => touch(page, 'touchEnd'), cancel: () => touch(page, 'touchCancel') };
 }
+
+/** A finger resting on the screen, which can be moved, joined by a second one, and lifted. */
+export interface HeldFinger {
+  /** Where the finger is now. */
+  at: Point;
+  /** Slides the finger to `to` in `steps` moves, `stepMs` apart, like display frames. */
+  moveTo(to: Point, steps?: number, stepMs?: number): Promise<void>;
+  /** Puts a second finger down at `other`, the first staying where it is. */
+  secondFinger(other: Point): Promise<void>;
+  lift(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/** Puts a finger on `target` and keeps it still for `ms` (a drag source lifts after 500 ms). */
+export async function hold(page: Page, target: Target, ms = 600): Promise<HeldFinger> {
+  const cdp = await session(page);
+  const finger: HeldFinger = {
+    at: await pointOf(target),
+    async moveTo(to, steps = 12, stepMs = 16) {
+      const from = finger.at;
+      for (let i = 1; i <= steps; i++) {
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+        const t = i / steps;
+        finger.at = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+        await touch(page, 'touchMove', finger.at);
+      }
+    },
+    async secondFinger(other) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [
+          { x: finger.at.x, y: finger.at.y, id: 1 },
+          { x: other.x, y: other.y, id: 2 },
+        ],
+      });
+    },
+    lift: () => touch(page, 'touchEnd'),
+    cancel: () => touch(page, 'touchCancel'),
+  };
+  await touch(page, 'touchStart', finger.at);
+  await page.waitForTimeout(ms);
+  return finger;
+}
+
+/** Holds `from` until it lifts, slides to `to` and lets go there. */
+export async function dragTo(
+  page: Page,
+  from: Target,
+  to: Target,
+  { holdMs = 600, steps = 12 }: { holdMs?: number; steps?: number } = {},
+): Promise<void> {
+  const finger = await hold(page, from, holdMs);
+  await finger.moveTo(await pointOf(to), steps);
+  await finger.lift();
+}

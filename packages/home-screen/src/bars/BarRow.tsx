@@ -12,6 +12,7 @@ import type { QuickBar } from '../settings/QuickBar.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { barContent, barLabel, type BarTile } from './barContent.ts';
 import { changeBarFlow } from './barFlows.tsx';
+import { dragHelpId } from './dragAnnouncements.ts';
 import styles from './BarRow.module.css';
 import { BarAppTile, BarTopButtonTile } from './BarTiles.tsx';
 import { fitCount, rowFitWidth } from './fitCount.ts';
@@ -70,6 +71,8 @@ export const BarRow = memo(function BarRow({
   tileWrapper: TileWrapper,
 }: BarRowProps): ReactNode {
   const fit = fitCount(bar, rowFitWidth(width, editing));
+  // Tiles that can lift say how to move them with the keyboard.
+  const describedBy = TileWrapper && !editing ? dragHelpId : undefined;
   const content = useMemo(
     () => barContent(bar, fit, { apps, usageOf, hidden }),
     [bar, fit, apps, usageOf, hidden],
@@ -81,6 +84,7 @@ export const BarRow = memo(function BarRow({
         app={each.app}
         count={badgeCount(showBadges, hasNotificationAccess, counts, each.app.package)}
         page={page}
+        describedBy={describedBy}
       />
     ) : (
       <BarTopButtonTile
@@ -89,6 +93,7 @@ export const BarRow = memo(function BarRow({
         page={page}
         handlers={handlers}
         torchOn={torchOn}
+        describedBy={describedBy}
       />
     );
     return TileWrapper ? (
@@ -108,7 +113,7 @@ export const BarRow = memo(function BarRow({
         aria-label={barName(bar)}
       >
         {content.left ? tile(content.left) : null}
-        <div className={styles.middle}>
+        <div className={styles.middle} data-bar-middle="">
           {content.hint !== null ? (
             <span className={styles.hint}>{content.hint}</span>
           ) : (

@@ -26,11 +26,14 @@ export const BarAppTile = memo(function BarAppTile({
   app,
   count,
   page,
+  describedBy,
 }: {
   app: _App;
   /** The badge count, 0 for none. */
   count: number;
   page: HomeScreenState;
+  /** The id of the element that tells how to move the tile by keyboard. */
+  describedBy?: string;
 }): ReactNode {
   const launch = () => void page._launch(app.package);
   return (
@@ -40,6 +43,7 @@ export const BarAppTile = memo(function BarAppTile({
         showLabel: false,
         mark: count > 0 ? <Badge count={count} /> : null,
         accessibleName: appTileName(app.label, count),
+        describedBy,
       })}
     </HoverTooltip>
   );
@@ -53,12 +57,15 @@ export const BarTopButtonTile = memo(function BarTopButtonTile({
   button,
   page,
   handlers,
+  describedBy,
 }: {
   button: _TopButton;
   page: HomeScreenState;
   handlers: TopButtonHandlers;
   /** Whether the flashlight is on, so that the torch follows it. */
   torchOn: boolean;
+  /** The id of the element that tells how to move the tile by keyboard. */
+  describedBy?: string;
 }): ReactNode {
   const { icon, label, action } = topButtonSpec(button, page, handlers);
   return (
@@ -66,6 +73,7 @@ export const BarTopButtonTile = memo(function BarTopButtonTile({
       {appTile(<span className={styles.buttonBox}>{icon(buttonIconSize)}</span>, label, action, {
         size: barTileSize,
         showLabel: false,
+        describedBy,
       })}
     </HoverTooltip>
   );

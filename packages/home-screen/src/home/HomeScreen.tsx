@@ -1,6 +1,14 @@
 import { Snackbar } from '@mui/material';
 import { useListenable } from '@mirel/ui';
-import { useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppPages } from '../pages/AppPages.tsx';
 import { AppsGrid } from '../sections/apps/AppsGrid.tsx';
 import { AppsHeader } from '../sections/apps/AppsHeader.tsx';
@@ -15,6 +23,10 @@ import { TopButtons } from '../sections/tools/TopButtons.tsx';
 import { SaveButton } from '../edit/SaveButton.tsx';
 import { AddBarButton } from '../bars/AddBarButton.tsx';
 import { BarRows } from '../bars/BarRows.tsx';
+import { BarDropArea, BarTileSource } from '../bars/BarDropArea.tsx';
+import { DragContext } from '../bars/DragContext.ts';
+import { DragController } from '../bars/DragController.ts';
+import { DragLayer } from '../bars/DragLayer.tsx';
 import { useWidth } from '../bars/useWidth.ts';
 import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import { WebSearchPanel } from '../sections/search/WebSearchPanel.tsx';
@@ -28,6 +40,8 @@ import { useHomeScreenState } from './useHomeScreenState.ts';
 /** The home page: search row, bars, pinned sections and the apps, built afresh on each change. */
 export function HomeScreen(): ReactNode {
   const page = useHomeScreenState();
+  const [drag] = useState(() => new DragController(page));
+  useEffect(() => drag.start(), [drag]);
   useListenable(page.settings);
   useListenable(page.searchController);
   const settings = page.settings;
@@ -90,49 +104,70 @@ export function HomeScreen(): ReactNode {
   );
   const appsHeight = settings.heights.get('apps');
   const barRows = (list: HomeLayout['topBars']) => (
-    <BarRows bars={list} width={columnWidth} page={page} usageOf={usageOf} handlers={barHandlers} />
+    <BarRows
+      bars={list}
+      width={columnWidth}
+      page={page}
+      usageOf={usageOf}
+      handlers={barHandlers}
+      wrapper={BarDropArea}
+      tileWrapper={BarTileSource}
+    />
   );
   return (
-    <main className={styles.page} aria-label="Home screen">
-      <div className={styles.column} ref={columnRef}>
-        <SearchRow
-          state={page}
-          trailing={
-            <TopButtons
-              page={page}
-              onEdit={() => page._startEdit()}
-              onFinishEdit={() => void page.finishEdit()}
-              onOpenSettings={() => void openHomeSettings(page)}
-              saveButton={<SaveButton onTap={() => void page.finishEdit()} />}
-            />
-          }
-        />
-        {layout.searching ? <WebSearchPanel state={page} /> : null}
-        {barRows(layout.topBars)}
-        {editing ? <AddBarButton top page={page} /> : null}
-        {layout.clockPinned || layout.widgetsPinned ? (
-          <div className={styles.pinnedArea}>
-            {layout.clockPinned ? <ClockSection page={page} pinned /> : null}
-            {layout.widgetsPinned ? <WidgetsSection page={page} pinned /> : null}
-          </div>
-        ) : null}
-        {layout.appsPinned ? (
-          <>
-            <PinnedApps page={page} layout={layout} height={appsHeight} />
-            {appsHeight !== undefined ? <div className={styles.flex} /> : null}
-          </>
-        ) : (
-          <ScrollingArea page={page} layout={layout} />
-        )}
-        {editing ? <AddBarButton top={false} page={page} /> : null}
-        {barRows(layout.bottomBars)}
-      </div>
-      <Messages messages={page.messages} />
-    </main>
+    <DragContext value={drag}>
+      <main className={styles.page} aria-label="Home screen">
+        <div className={styles.column} ref={columnRef}>
+          <SearchRow
+            state={page}
+            trailing={
+              <span className={styles.topButtons} ref={drag.area}>
+                <TopButtons
+                  page={page}
+                  onEdit={() => page._startEdit()}
+                  onFinishEdit={() => void page.finishEdit()}
+                  onOpenSettings={() => void openHomeSettings(page)}
+                  saveButton={<SaveButton onTap={() => void page.finishEdit()} />}
+                />
+              </span>
+            }
+          />
+          {layout.searching ? <WebSearchPanel state={page} /> : null}
+          {barRows(layout.topBars)}
+          {editing ? <AddBarButton top page={page} /> : null}
+          {layout.clockPinned || layout.widgetsPinned ? (
+            <div className={styles.pinnedArea}>
+              {layout.clockPinned ? <ClockSection page={page} pinned /> : null}
+              {layout.widgetsPinned ? <WidgetsSection page={page} pinned /> : null}
+            </div>
+          ) : null}
+          {layout.appsPinned ? (
+            <>
+              <PinnedApps page={page} drag={drag} layout={layout} height={appsHeight} />
+              {appsHeight !== undefined ? <div className={styles.flex} /> : null}
+            </>
+          ) : (
+            <ScrollingArea page={page} drag={drag} layout={layout} />
+          )}
+          {editing ? <AddBarButton top={false} page={page} /> : null}
+          {barRows(layout.bottomBars)}
+        </div>
+        <DragLayer drag={drag} />
+        <Messages messages={page.messages} />
+      </main>
+    </DragContext>
   );
 }
 
-function ScrollingArea({ page, layout }: { page: HomeScreenState; layout: HomeLayout }) {
+function ScrollingArea({
+  page,
+  drag,
+  layout,
+}: {
+  page: HomeScreenState;
+  drag: DragController;
+  layout: HomeLayout;
+}) {
   const scale = page.settings.appScale;
   return (
     <div className={styles.scroll} ref={page.scrollController.attach}>
@@ -143,26 +178,43 @@ function ScrollingArea({ page, layout }: { page: HomeScreenState; layout: HomeLa
         <WidgetsSection page={page} pinned={false} />
       ) : null}
       <AppsHeader page={page} searching={layout.searching} found={layout.visibleApps.length} />
-      <AppsGrid
-        tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
-        maxCellWidth={cellWidth(scale)}
-        rowHeight={cellHeight(scale)}
-        scroll={page.scrollController}
-      />
+      <div ref={drag.area}>
+        <AppsGrid
+          tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
+          maxCellWidth={cellWidth(scale)}
+          rowHeight={cellHeight(scale)}
+          scroll={page.scrollController}
+        />
+      </div>
     </div>
   );
 }
 
 function PinnedApps({
   page,
+  drag,
   layout,
   height,
 }: {
   page: HomeScreenState;
+  drag: DragController;
   layout: HomeLayout;
   height: number | undefined;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // The box the height handle measures is also where the pages' tiles are lifted from.
+  const boxRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (!element) return;
+      const stop = drag.area(element);
+      return () => {
+        box.current = null;
+        if (typeof stop === 'function') stop();
+      };
+    },
+    [drag],
+  );
   const scale = page.settings.appScale;
   return (
     <section
@@ -171,7 +223,7 @@ function PinnedApps({
     >
       <AppsHeader page={page} searching={layout.searching} found={layout.visibleApps.length} />
       <div
-        ref={box}
+        ref={boxRef}
         className={height === undefined ? styles.flex : undefined}
         style={height === undefined ? undefined : { height }}
       >

@@ -2,6 +2,7 @@ import { MirelNotificationAccess, type NotificationCounts } from '@mirel/notific
 import { AppLifecycle, logFailure, type LifecycleState, type Subscription } from '@mirel/platform';
 import {
   ChangeNotifier,
+  type GlobalKey,
   NavHistory,
   ScrollController,
   showMirelConfirm,
@@ -20,6 +21,7 @@ import { isPinned, pinQuestion } from './pinning.ts';
 import { homeClock } from '../shell/homeClock.ts';
 import { finishEdit, startEdit, type EditModeOwner } from '../edit/editMode.tsx';
 import { BottomMessage } from './BottomMessage.ts';
+import { barKey, endDrag, type DragOwner, type DragSource } from './dragState.ts';
 
 /** Refreshes closer together than this only renew the clock. */
 export const refreshDebounceMs = 2000;
@@ -45,9 +47,13 @@ function sameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boole
 /**
  * The state of the home page: the catalogue, the clock stamp, the counts and tool states, and
  * when to ask the host again. Views follow it as a ChangeNotifier; `setState` is its one way of
- * changing what they show.
+ * changing what they show. The drag fields are the exception: they change through
+ * `dragState.ts`, which tells only the views of a drag (`dragChanges`), not the whole page.
  */
-export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, EditModeOwner {
+export class HomeScreenState
+  extends ChangeNotifier
+  implements CatalogueOwner, EditModeOwner, DragOwner
+{
   readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
   readonly settings = HomeSettings.instance;
@@ -74,6 +80,20 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
   counts: NotificationCounts = new Map();
   hasNotificationAccess = false;
   toolStates: ReadonlyMap<string, boolean> = new Map();
+
+  /** True from the lift of a drag (All Apps tile, top button, bar tile) to its end. */
+  dragging = false;
+  /** The bar and entry of a drag that began on a bar, else null. */
+  dragSource: DragSource | null = null;
+  /** The custom bar the dragged item is over, else null. */
+  hoverBarId: string | null = null;
+  /** Whether it is over that bar's right third. */
+  hoverPinRight = false;
+  /** The keys of the bars' drop areas, by bar id; see `barKey`. */
+  readonly barKeys = new Map<string, GlobalKey<HTMLElement>>();
+  readonly dragChanges = new ChangeNotifier();
+  /** Set by the drag controller while it lives: drops whatever it holds, putting nothing down. */
+  dragCanceller: (() => void) | null = null;
 
   private ticker: ReturnType<typeof setInterval> | null = null;
   private countsSubscription: Subscription | null = null;
@@ -131,6 +151,8 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     this.searchController.dispose();
     this.scrollController.dispose();
     this.messages.dispose();
+    this.dragCanceller = null;
+    this.dragChanges.dispose();
     super.dispose();
   }
 
@@ -267,8 +289,20 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
     return finishEdit(this);
   }
 
+  /** The key of a bar's drop area, made on first use. */
+  barKey(barId: string): GlobalKey<HTMLElement> {
+    return barKey(this, barId);
+  }
+
+  /** Ends a drag that the user did not finish (home, the app paused): nothing is dropped. */
+  cancelDrag(): void {
+    this.dragCanceller?.();
+    endDrag(this);
+  }
+
   /** The host's "home": back to the resting state, edits kept as they are. */
   _goHome(): void {
+    this.cancelDrag();
     NavHistory.navigatorKey.currentState?.popUntilFirst();
     this.searchController.clear();
     if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -303,6 +337,7 @@ export class HomeScreenState extends ChangeNotifier implements CatalogueOwner, E
       void this._checkAccess();
     } else if (state === 'paused' || state === 'hidden') {
       this.stopTick();
+      this.cancelDrag();
     }
   }
 

@@ -3,6 +3,7 @@ import { appIcon } from '../../catalogue/appIcon.tsx';
 import { homeHost } from '../../channel/homeHost.ts';
 import type { _App } from '../../catalogue/_App.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
+import { dragHelpId } from '../../bars/dragAnnouncements.ts';
 import { appTile } from './appTile.tsx';
 import { Badge, HideMark } from './badge.tsx';
 
@@ -44,5 +45,8 @@ export const AppCell = memo(function AppCell({
     onLongPress,
     size,
     accessibleName: name,
+    // Outside edit mode a hold lifts the tile to drag it onto a bar.
+    dragEntry: editing ? undefined : app.package,
+    describedBy: editing ? undefined : dragHelpId,
   });
 });

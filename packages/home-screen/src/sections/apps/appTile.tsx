@@ -14,6 +14,10 @@ export interface AppTileOptions {
   size?: number;
   /** The name a screen reader announces; the label by default. */
   accessibleName?: string;
+  /** The bar entry a long-press drag lifts from this tile; none for a tile that cannot lift. */
+  dragEntry?: string;
+  /** The id of the element that describes the tile further (how to move it by keyboard). */
+  describedBy?: string;
 }
 
 interface AppTileProps extends AppTileOptions {
@@ -34,6 +38,8 @@ export const AppTile = memo(function AppTile({
   showLabel = true,
   size = 56,
   accessibleName,
+  dragEntry,
+  describedBy,
 }: AppTileProps): ReactNode {
   const press = useLongPress(onTap, onLongPress);
   const sized = {
@@ -46,6 +52,8 @@ export const AppTile = memo(function AppTile({
       className={`${styles.tile} ${faded ? styles.faded : ''}`}
       style={sized}
       aria-label={accessibleName ?? label}
+      aria-describedby={describedBy}
+      data-drag-entry={dragEntry}
       {...press}
       onPointerDown={(event) => {
         startRipple(event);
@@ -65,7 +73,7 @@ export const AppTile = memo(function AppTile({
       }}
       onTransitionEnd={clearRipple}
     >
-      <span className={`${styles.iconBox} ${ringed ? styles.ringed : ''}`}>
+      <span className={`${styles.iconBox} ${ringed ? styles.ringed : ''}`} data-tile-icon="">
         <span className={styles.icon}>{icon}</span>
         {mark ? <span className={styles.mark}>{mark}</span> : null}
       </span>

@@ -6,6 +6,8 @@ import { useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import type { _TopButton } from '../../settings/enums.ts';
+import { dragHelpId } from '../../bars/dragAnnouncements.ts';
+import { topButtonEntry } from './topButtonEntry.ts';
 import { shownTopButtons, topButtonSpec, type TopButtonHandlers } from './topButtonSpec.tsx';
 
 /** What the top buttons take from the page. */
@@ -28,8 +30,16 @@ const rowButton = { '@media (max-width: 479.98px)': { px: '2px' } };
 function TopButton({ button, props }: { button: _TopButton; props: TopButtonsProps }) {
   const { icon, label, action } = topButtonSpec(button, props.page, props);
   // No tooltip here: a hold on a top button lifts it for a drag; the label is for screen readers.
+  // In edit mode the buttons are plain buttons.
+  const editing = props.page.editing;
   return (
-    <IconButton aria-label={label} onClick={() => action()} sx={rowButton}>
+    <IconButton
+      aria-label={label}
+      aria-describedby={editing ? undefined : dragHelpId}
+      data-drag-entry={editing ? undefined : topButtonEntry(button)}
+      onClick={() => action()}
+      sx={rowButton}
+    >
       {icon(iconSize)}
     </IconButton>
   );
