@@ -94,9 +94,12 @@ test('the panel sets each permission and brings the home screen back from Androi
   const status = page.getByRole('status');
   await panel.getByRole('combobox', { name: 'homeApp held by' }).selectOption('this app');
   await expect(result).toContainText('homeApp held by this app.');
-  await expect(app.getByRole('button', { name: 'Default home app This app' })).toBeVisible();
+  // Everything allowed: the card folds itself, and the user opens it to see the line.
   await expect(card).toContainText('All allowed');
+  await expect(card).toHaveAttribute('aria-expanded', 'false');
   await expect(result).toContainText('The home screen is back and shows it.');
+  await tap(page, card);
+  await expect(app.getByRole('button', { name: 'Default home app This app' })).toBeVisible();
 
   // A careless host: "granted" as the text "true" reads as not granted, an entry without
   // "applies" is not shown at all.
