@@ -1,32 +1,58 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
+import {
+  isSearching,
+  matchesSearch,
+  searchWords,
+} from '../packages/home-screen/src/sections/search/searchWords.ts';
+import {
+  buildInto,
+  cdpOf,
+  CPU_SLOWDOWN,
+  finite,
+  FRAME_MS,
+  intervals,
+  launchBrowser,
+  median,
+  overBudget,
+  phoneContext,
+  sleep,
+  waitFor,
+} from './browser.ts';
 import type { BenchResult } from './measure.ts';
+import { probeScript } from './probe.ts';
+import { staticGridPage, type GridShape } from './staticGrid.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const built = [
-  join(root, 'packages/home-screen/dist/index.html'),
-  join(root, 'packages/phone-sim/dist-pages/static-tile.html'),
-];
-
+const RUNS = 5;
 const APPS = 2000;
 const FEW_APPS = 100;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16.7;
-// rAF timestamps wander by a tenth of a millisecond around the 16.67 ms vsync; a frame that
-// really overran shows up a whole vsync late, so this margin only absorbs that wander.
-const JITTER_MS = 1;
-const COLD_ROUNDS = 5;
-const SCROLL_STEP_PX = 80;
+/** A typist's pace: keys are sent on this beat whether or not the page has caught up. */
+const KEY_GAP_MS = 150;
+/** Drag, wheel and script scroll at 80 px a frame. */
+const SCROLL_PX_PER_MS = 4.8;
+const WHEEL_STEP_PX = 80;
+/** A fling: a swipe of this many frames at this speed, let go while moving. */
+const FLING_MOVES = 5;
+const FLING_PX_PER_MS = 6;
+/** The next swipe comes this long after the last one was let go, as a thumb flinging on. */
+const FLING_GAP_MS = 350;
+const MAX_FLINGS = 60;
+/** About how far one of those flings goes before the next swipe catches it. */
+const FLING_REACH_PX = 3000;
 // Counts events timed on each page, and pages opened with and without bars, in turns.
 const REBUILD_EVENTS = 30;
 const REBUILD_ROUNDS = 4;
 const BAR_ENTRIES = 20;
 const SEARCHBOX = { name: 'Search Apps or Web' } as const;
+/** Words of four letters from three apps' labels, each typed and deleted again. */
+const WORDS = 3;
+const TYPED_KEYS = WORDS * 4 * 2;
+const scrollModes = ['touch drag', 'fling', 'wheel', 'script'] as const;
+type ScrollMode = (typeof scrollModes)[number];
 
 const syllables = ['ka', 'lo', 'mi', 'ra', 've', 'no', 'sa', 'tu', 'pe', 'li', 'do', 'ri'];
 const moreSyllables = ['ba', 'ne', 'zo', 'fa', 'gu', 'hi', 'ja', 'mo', 'ste', 'qui'];
@@ -51,176 +77,63 @@ function makeApps(count: number): NewApp[] {
   });
 }
 
-/** In-page probe, as text: tsx wraps named functions in a helper that the page does not have. */
-const probeScript = `(() => {
-  const probe = { tilePaintedAt: null, longTasks: [], keys: [] };
-  window.benchProbe = probe;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  // The first app icon on screen ends the start: the frame that finds it paints it, and a task
-  // queued from that frame runs once the paint is done.
-  const watch = () => {
-    const img = document.querySelector('img[src*="/host-file"]');
-    if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0) {
-      setTimeout(() => { probe.tilePaintedAt = performance.now(); }, 0);
-    } else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-  addEventListener('input', () => {
-    const start = performance.now();
-    requestAnimationFrame(() => setTimeout(() => {
-      const found = document.body.textContent.match(/(\\d+) found/);
-      probe.keys.push({ ms: performance.now() - start, found: found ? Number(found[1]) : null });
-    }, 0));
-  }, true);
-  probe.timeline = () => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const resources = performance.getEntriesByType('resource');
-    const scripts = resources.filter((r) => r.initiatorType === 'script' || /\\.js$/.test(r.name));
-    const icons = resources.filter((r) => r.name.includes('/host-file'));
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const before = probe.longTasks.filter(([start]) => start < probe.tilePaintedAt);
-    return {
-      tile: probe.tilePaintedAt,
-      html: nav ? nav.responseEnd : 0,
-      scripts: Math.max(0, ...scripts.map((r) => r.responseEnd)),
-      scriptBytesFetched: scripts.reduce((sum, r) => sum + r.transferSize, 0),
-      fcp: fcp ? fcp.startTime : 0,
-      firstIcon: Math.min(Infinity, ...icons.map((r) => r.startTime)),
-      firstIconIn: Math.min(Infinity, ...icons.map((r) => r.responseEnd)),
-      longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
-      longestTaskMs: Math.max(0, ...before.map(([, d]) => d)),
-    };
-  };
-  probe.scroller = () => {
-    let el = document.querySelector('[role="list"][aria-label="All Apps"]');
-    while (el) {
-      const style = getComputedStyle(el);
-      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight) return el;
-      el = el.parentElement;
-    }
-    return document.scrollingElement;
-  };
-  probe.frames = (count) => new Promise((done) => {
-    const stamps = [];
-    const tick = (t) => {
-      stamps.push(t);
-      if (stamps.length > count) done(stamps);
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  probe.scroll = (step, limitMs) => new Promise((done) => {
-    const el = probe.scroller();
-    el.scrollTop = 0;
-    const stamps = [];
-    const started = performance.now();
-    const tick = (t) => {
-      stamps.push(t);
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      if (atEnd || performance.now() - started > limitMs) {
-        const view = el.getBoundingClientRect();
-        const shown = [...el.querySelectorAll('[role="listitem"]')].filter((item) => {
-          const box = item.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
-        });
-        done({ stamps, atEnd, height: el.scrollHeight, shownAtEnd: shown.length });
-        return;
-      }
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-})();`;
-
 interface Timeline {
-  tile: number;
-  html: number;
-  scripts: number;
-  scriptBytesFetched: number;
+  /** When the figure's event came: the first screen of icons, or the first contentful paint. */
+  end: number;
   fcp: number;
-  firstIcon: number;
-  firstIconIn: number;
+  html: number;
+  scriptsIn: number;
+  scripts: string[];
+  firstIcon: number | null;
+  iconRequests: number;
+  iconBytes: number;
   longTaskMs: number;
   longestTaskMs: number;
-}
-
-interface ScrollRun {
-  stamps: number[];
-  atEnd: boolean;
-  height: number;
-  shownAtEnd: number;
+  longTasks: number;
 }
 
 interface Key {
-  ms: number;
-  found: number | null;
+  at: number;
+  handled: number;
+  frame: number;
+  own: number | null;
+  result: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+interface Typing {
+  keys: Key[];
+  /** rAF intervals while typing. */
+  frames: number[];
+  longTasks: [number, number][];
 }
 
-function intervals(stamps: readonly number[]): number[] {
-  return stamps.slice(1).map((t, i) => t - stamps[i]!);
+interface Want {
+  text: string;
+  found?: number | null;
+  first?: string[];
 }
 
-function overBudget(frames: readonly number[]): number {
-  return frames.filter((ms) => ms > FRAME_MS + JITTER_MS).length / Math.max(1, frames.length);
+interface Scroll {
+  frames: number[];
+  distance: number;
+  blank: { rows: number; incomplete: number; empty: number; frames: number };
+  gestures: number;
 }
 
-function ensureBuilt(): void {
-  if (built.every((file) => existsSync(file))) return;
-  console.log('home benchmarks: building the app and the simulator pages first');
-  const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('npm run build failed');
+interface Memory {
+  dom: number;
+  heap: number;
 }
 
-async function chromiumPath(): Promise<string> {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  // A computed specifier, because the script has no type declarations.
-  const finder = new URL('../scripts/find-chromium.mjs', import.meta.url).href;
-  const { findChromium } = (await import(finder)) as { findChromium: () => string };
-  return findChromium();
-}
-
-/** A new tab of the context with the CPU slowed, at `url`, its app icon painted. */
-async function open(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.benchProbe.tilePaintedAt !== null', undefined, {
-    polling: 50,
-    timeout: 60_000,
-  });
-  return page;
-}
-
-/** Waits until the number of elements has held still for a while. */
-async function settledDomSize(page: Page): Promise<number> {
-  let last = -1;
-  let still = 0;
-  for (let i = 0; i < 40 && still < 3; i++) {
-    await page.waitForTimeout(250);
-    const size = await page.evaluate<number>("document.getElementsByTagName('*').length");
-    still = size === last ? still + 1 : 0;
-    last = size;
-  }
-  return last;
-}
-
-async function waitForFile(file: string): Promise<void> {
-  for (let i = 0; i < 100 && !existsSync(file); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  if (!existsSync(file)) throw new Error(`the app wrote no ${file}`);
+interface Run {
+  coldApp: Timeline;
+  coldMinimal: Timeline;
+  coldTile: Timeline;
+  /** Both grids' typing is compared with the minimal page's of the same run. */
+  typing: { paged: Typing; scrolling: Typing; minimal: Typing };
+  scroll: { app: Record<ScrollMode, Scroll>; still: Record<ScrollMode, Scroll> };
+  memory: { paged: Memory; scrolling: Memory; pagedFew: Memory; scrollingFew: Memory };
+  domAfterScroll: number;
 }
 
 interface Rebuilds {
@@ -234,53 +147,410 @@ interface Rebuilds {
 }
 
 interface Figures {
+  runs: Run[];
   rebuild: Rebuilds;
-  coldApp: Timeline[];
-  coldStatic: Timeline[];
-  keys: Key[];
-  expectedFound: (number | null)[];
   typed: string[];
-  idleFrames: number[];
-  scroll: ScrollRun;
-  domMany: number;
-  domManyAtEnd: number;
-  domFew: number;
+  /** Gzipped bytes of each script the pages loaded. */
+  scriptBytes: Map<string, number>;
+  startTarget: number;
+  shape: GridShape;
   seconds: number;
 }
 
-async function cold(context: BrowserContext, url: string): Promise<Timeline> {
-  const page = await open(context, url);
-  const timeline = await page.evaluate<Timeline>('window.benchProbe.timeline()');
-  await page.close();
-  return timeline;
+const began = performance.now();
+const progress = (text: string) =>
+  process.stderr.write(`  home: ${((performance.now() - began) / 1000).toFixed(0)} s: ${text}\n`);
+
+/** Slows the page's CPU down to a cheap phone's. */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await cdpOf(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function typeKeys(page: Page, words: readonly string[], labels: readonly string[]) {
-  const search = page.getByRole('searchbox', SEARCHBOX);
-  await search.click();
-  const typed: string[] = [];
-  const expectedFound: (number | null)[] = [];
-  let text = '';
-  const press = async (key: string, next: string) => {
-    text = next;
-    typed.push(key);
-    // Without a search the header shows no count.
-    expectedFound.push(
-      text === '' ? null : labels.filter((label) => label.toLowerCase().includes(text)).length,
+/**
+ * A new tab, slowed from the start when its loading is measured; `startTarget` turns on the
+ * watch for the first screen. A page whose loading is not measured loads at full speed and is
+ * slowed down afterwards, which spares the run's time.
+ */
+async function newTab(context: BrowserContext, slow: boolean, startTarget?: number) {
+  const page = await context.newPage();
+  if (slow) await slowDown(page);
+  if (startTarget !== undefined)
+    await page.addInitScript(`window.benchStartTarget = ${startTarget}`);
+  return page;
+}
+
+/** Opens the app and waits until it shows `startTarget` painted app icons. */
+async function openApp(
+  context: BrowserContext,
+  url: string,
+  startTarget: number,
+  slow = false,
+): Promise<Page> {
+  const page = await newTab(context, slow, startTarget);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitFor(
+    page,
+    'window.benchProbe.start && window.benchProbe.start.tiles !== null',
+    `first screen with ${startTarget} painted app icons`,
+    60_000,
+    'window.benchProbe.start && { mostPaintedAtOnce: window.benchProbe.start.most }',
+  );
+  return page;
+}
+
+/** Waits until the number of elements and of painted icons on screen have held still. */
+async function settle(page: Page): Promise<number> {
+  const state = () =>
+    page.evaluate<string>(
+      "document.getElementsByTagName('*').length + ' ' + window.benchProbe.paintedOnScreen()",
     );
-    await page.keyboard.press(key);
-    await page.waitForFunction(`window.benchProbe.keys.length >= ${typed.length}`, undefined, {
-      polling: 50,
-    });
-    // A typist's pause, so that one keystroke's late work does not land on the next.
-    await page.waitForTimeout(150);
-  };
-  for (const word of words) {
-    for (const letter of word) await press(letter, text + letter);
-    while (text !== '') await press('Backspace', text.slice(0, -1));
+  let last = '';
+  let still = 0;
+  for (let i = 0; i < 75 && still < 2; i++) {
+    await sleep(200);
+    const now = await state();
+    still = now === last ? still + 1 : 0;
+    last = now;
   }
-  const keys = await page.evaluate<Key[]>('window.benchProbe.keys');
-  return { keys, typed, expectedFound };
+  if (still < 2) throw new Error(`the page never settled: it still changed after 15 s (${last})`);
+  return Number(last.split(' ')[0]);
+}
+
+async function memory(page: Page): Promise<Memory> {
+  const dom = await settle(page);
+  const cdp = await cdpOf(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { dom, heap: usedSize };
+}
+
+async function waitForFile(file: string, page: Page): Promise<void> {
+  for (let i = 0; i < 300 && !existsSync(file); i++) await sleep(100);
+  if (!existsSync(file)) {
+    throw new Error(`the app wrote no ${file} within 30 s of showing its tiles (${page.url()})`);
+  }
+}
+
+async function timeline(page: Page, until: 'tiles' | 'fcp'): Promise<Timeline> {
+  return page.evaluate<Timeline>(`window.benchProbe.timeline(${JSON.stringify(until)})`);
+}
+
+async function openBaseline(context: BrowserContext, url: string): Promise<Page> {
+  const page = await newTab(context, true);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitFor(
+    page,
+    "performance.getEntriesByName('first-contentful-paint').length > 0",
+    `first contentful paint of ${url}`,
+    30_000,
+  );
+  return page;
+}
+
+/** The oneTile page paints one static tile; its end is its icon painted. */
+async function coldTile(context: BrowserContext, url: string): Promise<Timeline> {
+  const page = await newTab(context, true, 1);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitFor(
+    page,
+    'window.benchProbe.start && window.benchProbe.start.tiles !== null',
+    'icon of the one-tile page',
+    30_000,
+  );
+  const result = await timeline(page, 'tiles');
+  await page.close();
+  return result;
+}
+
+interface KeyEvent {
+  type: 'keyDown' | 'rawKeyDown' | 'keyUp';
+  key: string;
+  code: string;
+  windowsVirtualKeyCode: number;
+  text?: string;
+  unmodifiedText?: string;
+}
+
+function keyEvents(key: string): KeyEvent[] {
+  if (key === 'Backspace') {
+    const base = { key, code: 'Backspace', windowsVirtualKeyCode: 8 };
+    return [
+      { type: 'rawKeyDown', ...base },
+      { type: 'keyUp', ...base },
+    ];
+  }
+  const base = {
+    key,
+    code: `Key${key.toUpperCase()}`,
+    windowsVirtualKeyCode: key.toUpperCase().charCodeAt(0),
+  };
+  return [
+    { type: 'keyDown', ...base, text: key, unmodifiedText: key },
+    { type: 'keyUp', ...base },
+  ];
+}
+
+/**
+ * Types the keys into the focused field on a fixed beat, without waiting for the page, and
+ * waits until every key has had its next frame and the last one its result.
+ */
+async function typeAtPace(
+  page: Page,
+  keys: readonly string[],
+  expected: readonly Want[],
+  labels: readonly string[],
+): Promise<Typing> {
+  await sleep(300);
+  await page.evaluate(
+    `window.benchProbe.expect(${JSON.stringify(expected)}, ${JSON.stringify(labels)})`,
+  );
+  const cdp = await cdpOf(page);
+  const sent: Promise<unknown>[] = [];
+  const first = Date.now() + 50;
+  for (let i = 0; i < keys.length; i++) {
+    await sleep(first + i * KEY_GAP_MS - Date.now());
+    // The time of the press travels with the event, so a busy page cannot hide its wait.
+    const timestamp = Date.now() / 1000;
+    for (const event of keyEvents(keys[i]!)) {
+      sent.push(cdp.send('Input.dispatchKeyEvent', { ...event, timestamp }));
+    }
+  }
+  await Promise.all(sent);
+  const last = expected.at(-1)!;
+  await waitFor(
+    page,
+    'window.benchProbe.typing.done',
+    `result of the last key (${JSON.stringify(last)})`,
+    30_000,
+    `window.benchProbe.seen(${JSON.stringify(last)}, ${JSON.stringify(labels)})`,
+  );
+  const typing = await page.evaluate<{ keys: Key[]; frames: number[] }>(
+    `({ keys: window.benchProbe.keys, frames: window.benchProbe.typing.frames })`,
+  );
+  if (typing.keys.length !== keys.length) {
+    throw new Error(`the page saw ${typing.keys.length} of the ${keys.length} keys typed`);
+  }
+  const from = typing.keys[0]!.at;
+  const longTasks = await page.evaluate<[number, number][]>(
+    `window.benchProbe.longTasks.filter(([start]) => start >= ${from})`,
+  );
+  return { keys: typing.keys, frames: intervals(typing.frames), longTasks };
+}
+
+/** What each key should show: the text, and on the home screen the count and first tiles. */
+function expectations(keys: readonly string[], labels: readonly string[], home: boolean): Want[] {
+  const sorted = [...labels].sort((a, b) => {
+    const x = a.toLowerCase();
+    const y = b.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  let text = '';
+  return keys.map((key) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    if (!home) return { text };
+    const words = searchWords(text);
+    const shown = sorted.filter((label) => matchesSearch(label, words));
+    return { text, found: isSearching(text) ? shown.length : null, first: shown.slice(0, 3) };
+  });
+}
+
+async function typeIntoApp(
+  page: Page,
+  keys: readonly string[],
+  labels: readonly string[],
+): Promise<Typing> {
+  await page.getByRole('searchbox', SEARCHBOX).click();
+  return typeAtPace(page, keys, expectations(keys, labels, true), labels);
+}
+
+async function typeIntoBaseline(page: Page, keys: readonly string[]): Promise<Typing> {
+  await page.getByRole('textbox').click();
+  return typeAtPace(page, keys, expectations(keys, [], false), []);
+}
+
+interface View {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  scrollTop: number;
+  max: number;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** Sends touches without waiting for each, so that the finger keeps its pace on a busy page. */
+function finger(cdp: CDPSession, sent: Promise<unknown>[]) {
+  return (type: TouchType, x?: number, y?: number) => {
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1 }],
+        // Without the time of each touch the browser takes no speed from them, and never flings.
+        timestamp: Date.now() / 1000,
+      }),
+    );
+  };
+}
+
+/** Moves on a beat of frames from now, `then` called for each. */
+async function onBeat(count: number, then: (index: number) => void): Promise<void> {
+  const start = Date.now();
+  for (let i = 1; i <= count; i++) {
+    await sleep(start + i * FRAME_MS - Date.now());
+    then(i);
+  }
+}
+
+const reachedEnd = (page: Page) => page.evaluate<boolean>('window.benchProbe.frames.reachedEnd');
+
+/** Strokes from near the bottom of the list to near its top, held still before each lift. */
+async function touchDrag(page: Page, cdp: CDPSession, view: View): Promise<number> {
+  const sent: Promise<unknown>[] = [];
+  const touch = finger(cdp, sent);
+  const x = (view.left + view.right) / 2;
+  const from = view.bottom - 30;
+  const to = view.top + 30;
+  const step = SCROLL_PX_PER_MS * FRAME_MS;
+  const moves = Math.ceil((from - to) / step);
+  // Each stroke loses the touch slop before it scrolls.
+  const planned = Math.ceil((view.max - view.scrollTop) / (from - to - 20)) + 1;
+  let strokes = 0;
+  while (strokes < planned || (strokes < planned * 2 && !(await reachedEnd(page)))) {
+    strokes++;
+    touch('touchStart', x, from);
+    await onBeat(moves, (i) => touch('touchMove', x, Math.max(to, from - i * step)));
+    await onBeat(2, () => touch('touchMove', x, to));
+    touch('touchEnd');
+  }
+  await Promise.all(sent);
+  return strokes;
+}
+
+/** Fast swipes let go while moving, one after another until the list is at its end. */
+async function fling(page: Page, cdp: CDPSession, view: View): Promise<number> {
+  const sent: Promise<unknown>[] = [];
+  const touch = finger(cdp, sent);
+  const x = (view.left + view.right) / 2;
+  const from = view.bottom - 30;
+  const step = FLING_PX_PER_MS * FRAME_MS;
+  // Asking the page whether it is at the end waits for a busy page: only once enough flings
+  // for the distance have gone.
+  const planned = Math.ceil((view.max - view.scrollTop) / FLING_REACH_PX);
+  let flings = 0;
+  while (flings < MAX_FLINGS) {
+    flings++;
+    touch('touchStart', x, from);
+    await onBeat(FLING_MOVES, (i) => touch('touchMove', x, from - i * step));
+    touch('touchEnd');
+    await sleep(FLING_GAP_MS);
+    if (flings >= planned && (await reachedEnd(page))) break;
+  }
+  await Promise.all(sent);
+  return flings;
+}
+
+async function wheel(cdp: CDPSession, view: View): Promise<number> {
+  const sent: Promise<unknown>[] = [];
+  const ticks = Math.ceil((view.max - view.scrollTop) / WHEEL_STEP_PX) + 10;
+  const x = (view.left + view.right) / 2;
+  const y = (view.top + view.bottom) / 2;
+  const every = WHEEL_STEP_PX / SCROLL_PX_PER_MS;
+  const start = Date.now();
+  for (let i = 0; i < ticks; i++) {
+    await sleep(start + i * every - Date.now());
+    sent.push(
+      cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x,
+        y,
+        deltaX: 0,
+        deltaY: WHEEL_STEP_PX,
+      }),
+    );
+  }
+  await Promise.all(sent);
+  return ticks;
+}
+
+/** Back at the top, with as many icons painted on screen as when the page had settled there. */
+async function backToTop(page: Page, painted: number): Promise<View> {
+  await page.evaluate('window.benchProbe.toTop()');
+  await waitFor(
+    page,
+    `window.benchProbe.paintedOnScreen() >= ${painted}`,
+    `${painted} painted icons back at the top`,
+    30_000,
+    'window.benchProbe.paintedOnScreen()',
+  );
+  await sleep(300);
+  return page.evaluate<View>('window.benchProbe.view()');
+}
+
+async function scrollEach(
+  page: Page,
+  labels: readonly string[],
+): Promise<Record<ScrollMode, Scroll>> {
+  const cdp = await cdpOf(page);
+  const result = {} as Record<ScrollMode, Scroll>;
+  await page.evaluate('window.benchProbe.toTop()');
+  await settle(page);
+  const painted = await page.evaluate<number>('window.benchProbe.paintedOnScreen()');
+  for (const mode of scrollModes) {
+    const view = await backToTop(page, painted);
+    if (view.max <= 0) throw new Error(`the grid does not scroll (${page.url()})`);
+    await page.evaluate(
+      `window.benchProbe.startFrames(${mode === 'fling' ? JSON.stringify(labels) : 'null'})`,
+    );
+    let gestures = 1;
+    if (mode === 'touch drag') gestures = await touchDrag(page, cdp, view);
+    if (mode === 'fling') gestures = await fling(page, cdp, view);
+    if (mode === 'wheel') gestures = await wheel(cdp, view);
+    if (mode === 'script') {
+      await page.evaluate(`window.benchProbe.scriptScroll(${SCROLL_PX_PER_MS})`);
+    }
+    await waitFor(
+      page,
+      'window.benchProbe.frames.reachedEnd',
+      `end of the list by ${mode}`,
+      30_000,
+      'window.benchProbe.view()',
+    );
+    const run = await page.evaluate<{ stamps: number[]; blank: Scroll['blank']; endAt: number }>(
+      'window.benchProbe.stopFrames()',
+    );
+    result[mode] = {
+      frames: intervals(run.stamps.slice(0, run.endAt + 1)),
+      distance: view.max,
+      blank: run.blank,
+      gestures,
+    };
+  }
+  return result;
+}
+
+async function gridShape(page: Page, labels: readonly string[]): Promise<GridShape> {
+  const shape = await page.evaluate<GridShape | null>(
+    `window.benchProbe.gridShape(${JSON.stringify(labels)})`,
+  );
+  if (!shape) throw new Error('found no app tiles in the scrolling grid to copy its layout from');
+  return shape;
+}
+
+/** Writes the static page of every app's icon and label in the grid's layout. */
+function writeStaticGrid(
+  sim: RunningSimulator,
+  dir: string,
+  shape: GridShape,
+  sortedApps: NewApp[],
+): void {
+  const tiles = sortedApps.map((app) => {
+    const icon = sim.host.phone.app(app.package)?.icon;
+    if (!icon) throw new Error(`the phone has no icon for ${app.package}`);
+    return { url: `/host-file?path=${encodeURIComponent(icon)}`, label: app.label };
+  });
+  writeFileSync(join(dir, 'static-grid.html'), staticGridPage(tiles, shape));
 }
 
 /** Settles once a tile of that name is on the page and three more frames have been drawn. */
@@ -305,15 +575,21 @@ async function rebuildMs(
   url: string,
   host: RunningSimulator['host'],
   app: NewApp,
-): Promise<number> {
+): Promise<{ ms: number; barTiles: number }> {
   host.phone.setCounts({ [app.package]: 1 });
-  const page = await open(context, url);
-  await settledDomSize(page);
-  const cdp = await context.newCDPSession(page);
+  const page = await openApp(context, url, 1);
+  await settle(page);
+  await slowDown(page);
+  const barTiles = await page.evaluate<number>(
+    `document.querySelectorAll('[role="group"][aria-label^="Quick Launch Bar"] button').length`,
+  );
+  const cdp = await cdpOf(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+    const seconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value;
+    if (seconds === undefined) throw new Error('the browser reports no TaskDuration');
+    return seconds;
   };
   await page.evaluate(settledOn(countName(app.label, 1)));
   const idleStart = await taskSeconds();
@@ -326,7 +602,7 @@ async function rebuildMs(
   }
   const events = (await taskSeconds()) - start;
   await page.close();
-  return (Math.max(0, events - idle) * 1000) / REBUILD_EVENTS;
+  return { ms: (Math.max(0, events - idle) * 1000) / REBUILD_EVENTS, barTiles };
 }
 
 /**
@@ -357,260 +633,578 @@ async function measureRebuilds(
   ]);
   const withBars: number[] = [];
   const withoutBars: number[] = [];
-  // A first page that is not counted, so that neither side pays for the browser warming up.
-  host.prefs.set('home.bars', bars);
-  await rebuildMs(context, url, host, first);
+  let tilesWithBars = 0;
+  // The browser is warm from the runs before: no page goes uncounted.
   for (let round = 0; round < REBUILD_ROUNDS; round++) {
     for (const shown of round % 2 === 0 ? [true, false] : [false, true]) {
       host.prefs.set('home.bars', shown ? bars : '[]');
-      (shown ? withBars : withoutBars).push(await rebuildMs(context, url, host, first));
+      const { ms, barTiles } = await rebuildMs(context, url, host, first);
+      (shown ? withBars : withoutBars).push(ms);
+      if (shown) tilesWithBars = barTiles;
     }
   }
-  host.prefs.set('home.bars', bars);
-  const page = await open(context, url);
-  await settledDomSize(page);
-  const tilesWithBars = await page.evaluate<number>(
-    `document.querySelectorAll('[role="group"][aria-label^="Quick Launch Bar"] button').length`,
-  );
-  await page.close();
   host.prefs.set('home.bars', '[]');
   host.phone.setCounts({});
+  host.phone.update((data) => {
+    data.usage = { access: true, figures: {} };
+  });
   return { withBars, withoutBars, tilesWithBars };
 }
 
+function setPinned(host: RunningSimulator['host'], pinned: boolean): void {
+  for (const key of ['home.appsPinned', 'home.widgetsPinned', 'home.clockPinned']) {
+    host.prefs.set(key, pinned);
+  }
+}
+
+/** Both in turns, the order swapped every other run, so that neither always goes first. */
+async function inTurns<A, B>(
+  run: number,
+  a: () => Promise<A>,
+  b: () => Promise<B>,
+): Promise<[A, B]> {
+  if (run % 2 === 0) {
+    const first = await a();
+    return [first, await b()];
+  }
+  const second = await b();
+  return [await a(), second];
+}
+
+async function scriptSizes(urls: Iterable<string>, into: Map<string, number>): Promise<void> {
+  for (const url of urls) {
+    if (into.has(url)) continue;
+    const response = await fetch(url);
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || !type.startsWith('text/javascript')) {
+      throw new Error(`${url} answered ${response.status} ${type}, not the script the page ran`);
+    }
+    into.set(url, gzipSync(Buffer.from(await response.arrayBuffer())).length);
+  }
+}
+
 async function measureAll(): Promise<Figures> {
-  ensureBuilt();
-  const executablePath = await chromiumPath();
-  const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-'));
+  const scratch = mkdtempSync(join(tmpdir(), 'mirel-bench-'));
+  const { appDir, pagesDir, baselines } = buildInto(scratch);
+  const stateDir = join(scratch, 'phone');
   let sim: RunningSimulator | null = null;
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    sim = await startSimulator({ stateDir, quiet: true });
+    sim = await startSimulator({
+      stateDir,
+      quiet: true,
+      appDir,
+      pagesDir,
+      extraStatic: { '/bench/': baselines },
+    });
     const { host } = sim;
     const apps = makeApps(APPS);
+    const labels = apps.map((app) => app.label);
     host.phone.setApps(apps);
     // A pending notice's banner would cover the search box the typing goes to.
     host.phone.update((data) => {
       data.notices = [];
     });
     const started = performance.now();
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript({ content: probeScript });
 
     const appUrl = `${sim.url}/app/`;
-    const first = [...apps].sort((a, b) =>
+    const minimalUrl = `${sim.url}/bench/minimal/`;
+    const staticGridUrl = `${sim.url}/bench/static-grid.html`;
+    const sorted = [...apps].sort((a, b) =>
       a.label.toLowerCase() < b.label.toLowerCase() ? -1 : 1,
-    )[0]!;
+    );
+    const first = sorted[0]!;
     const icon = host.phone.app(first.package)?.icon ?? '';
-    const staticUrl =
+    const tileUrl =
       `${sim.url}/pages/static-tile.html?icon=${encodeURIComponent(icon)}` +
       `&label=${encodeURIComponent(first.label)}`;
+    const typed: string[] = [];
+    for (const app of [apps[3]!, apps[10]!, apps[17]!].slice(0, WORDS)) {
+      const letters = [...app.label.slice(0, 4).toLowerCase()];
+      typed.push(...letters, ...letters.map(() => 'Backspace'));
+    }
 
-    // Warm: the cache file written, the bundle in the HTTP cache and in V8's code cache.
+    // Warm: the cache file written while the page is open, the bundle and the icons in the
+    // HTTP cache and in V8's code cache, and the first screen's number of icons counted.
+    progress('warming up');
     const cacheFile = join(host.phone.filesDir, 'home_index.json');
     rmSync(cacheFile, { force: true });
-    await (await open(context, appUrl)).close();
-    await waitForFile(cacheFile);
-    await (await open(context, appUrl)).close();
-    await (await open(context, staticUrl)).close();
-    const coldApp: Timeline[] = [];
-    const coldStatic: Timeline[] = [];
-    for (let round = 0; round < COLD_ROUNDS; round++) {
-      // Alternating the order, so that neither side always follows the other.
-      if (round % 2 === 0) {
-        coldApp.push(await cold(context, appUrl));
-        coldStatic.push(await cold(context, staticUrl));
-      } else {
-        coldStatic.push(await cold(context, staticUrl));
-        coldApp.push(await cold(context, appUrl));
-      }
+    let page = await openApp(context, appUrl, 1);
+    await waitForFile(cacheFile, page);
+    await settle(page);
+    await page.close();
+    page = await openApp(context, appUrl, 1);
+    await settle(page);
+    const startTarget = await page.evaluate<number>('window.benchProbe.paintedOnScreen()');
+    await page.close();
+    if (startTarget < 1) throw new Error('the settled home screen shows no painted app icon');
+    await (await openBaseline(context, minimalUrl)).close();
+    await coldTile(context, tileUrl);
+
+    const runs: Partial<Run>[] = Array.from({ length: RUNS }, () => ({}));
+    for (let r = 0; r < RUNS; r++) {
+      progress(`run ${r + 1} of ${RUNS}: start and typing in the paged grid`);
+      const run = runs[r]!;
+      const [app, minimal] = await inTurns(
+        r,
+        async () => {
+          const page = await openApp(context, appUrl, startTarget, true);
+          const cold = await timeline(page, 'tiles');
+          const paged = await memory(page);
+          const typing = await typeIntoApp(page, typed, labels);
+          await page.close();
+          return { cold, paged, typing };
+        },
+        async () => {
+          const page = await openBaseline(context, minimalUrl);
+          const cold = await timeline(page, 'fcp');
+          const typing = await typeIntoBaseline(page, typed);
+          await page.close();
+          return { cold, typing };
+        },
+      );
+      run.coldApp = app.cold;
+      run.coldMinimal = minimal.cold;
+      run.coldTile = await coldTile(context, tileUrl);
+      run.memory = { paged: app.paged } as Run['memory'];
+      run.typing = { paged: app.typing, minimal: minimal.typing } as Run['typing'];
     }
 
-    const homePage = await open(context, appUrl);
-    await settledDomSize(homePage);
-    const words = [apps[3]!, apps[10]!].map((app) => app.label.slice(0, 4).toLowerCase());
-    const typing = await typeKeys(
-      homePage,
-      words,
-      apps.map((app) => app.label),
-    );
-    await homePage.close();
-
+    progress('rebuilds with and without bars');
     const rebuild = await measureRebuilds(context, appUrl, host, apps, first);
 
-    for (const key of ['home.appsPinned', 'home.widgetsPinned', 'home.clockPinned']) {
-      host.prefs.set(key, false);
+    setPinned(host, false);
+    page = await openApp(context, appUrl, 1);
+    await settle(page);
+    const shape = await gridShape(page, labels);
+    await page.close();
+    writeStaticGrid(sim, baselines, shape, sorted);
+    for (let r = 0; r < RUNS; r++) {
+      progress(`run ${r + 1} of ${RUNS}: typing and scrolling in the scrolling grid`);
+      const run = runs[r]!;
+      const [app, still] = await inTurns(
+        r,
+        async () => {
+          const page = await openApp(context, appUrl, 1);
+          const scrolling = await memory(page);
+          await slowDown(page);
+          const typing = await typeIntoApp(page, typed, labels);
+          // Every word was deleted again: the whole list is back; the keyboard goes away.
+          await page.evaluate('document.activeElement.blur()');
+          const scroll = await scrollEach(page, labels);
+          const domAfterScroll = await settle(page);
+          await page.close();
+          return { scrolling, typing, scroll, domAfterScroll };
+        },
+        async () => {
+          const page = await newTab(context, false);
+          await page.goto(staticGridUrl);
+          await slowDown(page);
+          const scroll = await scrollEach(page, labels);
+          await page.close();
+          return scroll;
+        },
+      );
+      run.memory!.scrolling = app.scrolling;
+      run.typing!.scrolling = app.typing;
+      run.scroll = { app: app.scroll, still };
+      run.domAfterScroll = app.domAfterScroll;
     }
-    const scrollPage = await open(context, appUrl);
-    const domMany = await settledDomSize(scrollPage);
-    const idleFrames = intervals(
-      await scrollPage.evaluate<number[]>('window.benchProbe.frames(60)'),
-    );
-    const scroll = await scrollPage.evaluate<ScrollRun>(
-      `window.benchProbe.scroll(${SCROLL_STEP_PX}, 20000)`,
-    );
-    const domManyAtEnd = await settledDomSize(scrollPage);
-    await scrollPage.close();
 
+    progress(`${FEW_APPS} apps`);
     host.phone.setApps(apps.slice(0, FEW_APPS));
+    // Written again by the first page, so that the others start warm as with all the apps.
     rmSync(cacheFile, { force: true });
-    const fewPage = await open(context, appUrl);
-    const domFew = await settledDomSize(fewPage);
-    await fewPage.close();
+    for (let r = 0; r < RUNS; r++) {
+      const run = runs[r]!;
+      for (const pinned of [true, false]) {
+        setPinned(host, pinned);
+        const page = await openApp(context, appUrl, 1);
+        await waitForFile(cacheFile, page);
+        const few = await memory(page);
+        await page.close();
+        if (pinned) run.memory!.pagedFew = few;
+        else run.memory!.scrollingFew = few;
+      }
+    }
+    setPinned(host, true);
     await context.close();
+
+    const scriptBytes = new Map<string, number>();
+    for (const run of runs) {
+      await scriptSizes([...run.coldApp!.scripts, ...run.coldMinimal!.scripts], scriptBytes);
+    }
     return {
+      runs: runs as Run[],
       rebuild,
-      coldApp,
-      coldStatic,
-      ...typing,
-      idleFrames,
-      scroll,
-      domMany,
-      domManyAtEnd,
-      domFew,
+      typed,
+      scriptBytes,
+      startTarget,
+      shape,
       seconds: (performance.now() - started) / 1000,
     };
   } finally {
     await browser.close();
     await sim?.close();
-    rmSync(stateDir, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
 let figures: Promise<Figures> | null = null;
 
-/** All four figures come from one browser session, measured at the first call. */
+/** Every home figure comes from one browser session, measured at the first call. */
 function measured(): Promise<Figures> {
   figures ??= measureAll();
   return figures;
 }
 
-const setting = `${APPS} apps, CPU slowed ${CPU_SLOWDOWN}x`;
+const setting = `${APPS} apps, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+const spread = (values: readonly number[], format: (value: number) => string) =>
+  `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+
+interface Figure {
+  runs: number[];
+  detail: string;
+}
 
 async function bench(
   name: string,
   baseline: string,
-  goal: number | undefined,
-  figure: (f: Figures) => { ratio: number; detail: string },
+  goal: number,
+  figure: (f: Figures) => Figure,
+  unit?: string,
 ): Promise<BenchResult> {
   try {
-    const { ratio, detail } = figure(await measured());
-    return { name, ratio, baseline, ...(goal === undefined ? {} : { goal }), detail };
+    const { runs, detail } = figure(await measured());
+    runs.forEach((value, i) => finite(value, `${name}, run ${i + 1}`));
+    const ratio = median(runs, 'runs');
+    return { name, ratio, baseline, goal, runs, detail, ...(unit ? { unit } : {}) };
   } catch (error) {
     const detail = `not measured: ${error instanceof Error ? error.message : String(error)}`;
-    return { name, ratio: NaN, baseline, ...(goal === undefined ? {} : { goal }), detail };
+    return { name, ratio: NaN, baseline, goal, detail, ...(unit ? { unit } : {}) };
   }
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+type Grid = 'paged' | 'scrolling';
+const gridName = (grid: Grid) =>
+  grid === 'paged' ? 'the paged grid (apps pinned, the default)' : 'the scrolling grid';
+
+const keyName = (key: string) => (key === 'Backspace' ? '⌫' : key);
+const nextFrame = (key: Key) => key.frame - key.at;
+const resultMs = (key: Key) => key.result - key.at;
+/** Keys whose own result was not on screen before the next key came. */
+function late(keys: readonly Key[]): number {
+  return keys.filter((key, i) => {
+    const next = keys[i + 1]?.at ?? key.at + KEY_GAP_MS;
+    return key.own === null || key.own > next;
+  }).length;
+}
+
+function typingOf(run: Run, grid: Grid): { app: Typing; base: Typing } {
+  return {
+    app: grid === 'paged' ? run.typing.paged : run.typing.scrolling,
+    base: run.typing.minimal,
+  };
+}
+
+function typingDetail(f: Figures, grid: Grid): string {
+  const all = f.runs.map((run) => typingOf(run, grid).app);
+  const keys = all.flatMap((t) => t.keys);
+  const letters = keys.filter((_, i) => f.typed[i % f.typed.length] !== 'Backspace');
+  const deletes = keys.filter((_, i) => f.typed[i % f.typed.length] === 'Backspace');
+  const waited = keys.map((key) => key.handled - key.at);
+  const longTasks = all.map((t) => t.longTasks.reduce((sum, [, d]) => sum + d, 0));
+  const janky = all.map((t) => overBudget(t.frames));
+  const longest = Math.max(0, ...all.flatMap((t) => t.longTasks.map(([, d]) => d)));
+  const lastRun = all.at(-1)!.keys;
+  return (
+    `${keys.length} keys over the runs, ${KEY_GAP_MS} ms apart; next frame median typing ` +
+    `${ms(median(letters.map(nextFrame)))}, deleting ${ms(median(deletes.map(nextFrame)))}; ` +
+    `result median ${ms(median(keys.map(resultMs)))}, slowest ${ms(Math.max(...keys.map(resultMs)))}; ` +
+    `a key waited for the page ${ms(median(waited))} (median), ${ms(Math.max(...waited))} at most; ` +
+    `long tasks while typing ${spread(longTasks, ms)} a run, longest ${ms(longest)}; frames ` +
+    `over budget while typing ${spread(janky, pct)}; last run, ` +
+    `key: next frame / result: ` +
+    lastRun
+      .map(
+        (key, i) =>
+          `${keyName(f.typed[i]!)} ${nextFrame(key).toFixed(0)}/${resultMs(key).toFixed(0)}`,
+      )
+      .join(', ')
+  );
+}
+
+function baselineKeys(f: Figures, grid: Grid): string {
+  const frames = f.runs.map((run) => median(typingOf(run, grid).base.keys.map(nextFrame)));
+  return `the minimal page's text field, same keys: next frame ${spread(frames, ms)} (median a run)`;
+}
+
+const typingFigures = (grid: Grid) => [
+  () =>
+    bench(
+      `home: keystroke to the next painted frame, typing and deleting, in ${gridName(grid)} (${setting})`,
+      "the same in the minimal React + MUI page's text field (medians)",
+      1.2,
+      (f) => ({
+        runs: f.runs.map((run) => {
+          const { app, base } = typingOf(run, grid);
+          return median(app.keys.map(nextFrame)) / median(base.keys.map(nextFrame));
+        }),
+        detail: `${baselineKeys(f, grid)}; ${typingDetail(f, grid)}`,
+      }),
+    ),
+  () =>
+    bench(
+      `home: keystroke to the frame showing its result (text, count and first tiles), median, in ${gridName(grid)}`,
+      "the minimal page's text field's next frame (median)",
+      2,
+      (f) => ({
+        runs: f.runs.map((run) => {
+          const { app, base } = typingOf(run, grid);
+          return median(app.keys.map(resultMs)) / median(base.keys.map(nextFrame));
+        }),
+        detail:
+          `a key overtaken by the next one counts until the result of a later key shows; ` +
+          `${baselineKeys(f, grid)}`,
+      }),
+    ),
+  () =>
+    bench(
+      `home: keystroke to the frame showing its result, worst key, in ${gridName(grid)}`,
+      "the minimal page's text field's next frame (median)",
+      4,
+      (f) => ({
+        runs: f.runs.map((run) => {
+          const { app, base } = typingOf(run, grid);
+          return Math.max(...app.keys.map(resultMs)) / median(base.keys.map(nextFrame));
+        }),
+        detail: `slowest result a run: ${spread(
+          f.runs.map((run) => Math.max(...typingOf(run, grid).app.keys.map(resultMs))),
+          ms,
+        )}`,
+      }),
+    ),
+  () =>
+    bench(
+      `home: keys whose result did not show before the next key, at ${KEY_GAP_MS} ms a key, in ${gridName(grid)}`,
+      `out of ${TYPED_KEYS} a run`,
+      0,
+      (f) => ({
+        runs: f.runs.map((run) => late(typingOf(run, grid).app.keys)),
+        detail: `late keys of the last run: ${(() => {
+          const keys = typingOf(f.runs.at(-1)!, grid).app.keys;
+          const named = keys
+            .map((key, i) => ({ key, i }))
+            .filter(
+              ({ key, i }) =>
+                key.own === null || key.own > (keys[i + 1]?.at ?? key.at + KEY_GAP_MS),
+            )
+            .map(({ i }) => `${i + 1} (${keyName(f.typed[i]!)})`);
+          return named.length ? named.join(', ') : 'none';
+        })()}`,
+      }),
+      'keys',
+    ),
+];
+
+function scrollFigure(mode: ScrollMode) {
+  return () =>
+    bench(
+      `home: frames over ${FRAME_MS} ms scrolling the grid top to bottom by ${mode}, beyond the static page's share (${setting})`,
+      `the same on a page without script of the ${APPS} apps' icons and labels in the grid's rows`,
+      2,
+      (f) => {
+        const shares = f.runs.map((run) => ({
+          app: overBudget(run.scroll.app[mode].frames),
+          still: overBudget(run.scroll.still[mode].frames),
+        }));
+        const frames = f.runs.flatMap((run) => run.scroll.app[mode].frames);
+        const stillFrames = f.runs.flatMap((run) => run.scroll.still[mode].frames);
+        const last = f.runs.at(-1)!.scroll;
+        return {
+          runs: shares.map((share) => (share.app - share.still) * 100),
+          detail:
+            `app ${spread(
+              shares.map((s) => s.app),
+              pct,
+            )} of ${last.app[mode].frames.length} ` +
+            `frames (last run), median frame ${median(frames).toFixed(1)} ms, slowest ` +
+            `${ms(Math.max(...frames))}; static page ${spread(
+              shares.map((s) => s.still),
+              pct,
+            )}, ` +
+            `median frame ${median(stillFrames).toFixed(1)} ms, slowest ` +
+            `${ms(Math.max(...stillFrames))}; ${last.app[mode].distance} px against ` +
+            `${last.still[mode].distance} px` +
+            (mode === 'script'
+              ? ''
+              : `; ${last.app[mode].gestures} ${gestureName(mode)} (last run)`),
+        };
+      },
+      'points',
+    );
+}
+
+const gestureName = (mode: ScrollMode) =>
+  mode === 'touch drag' ? 'strokes' : mode === 'fling' ? 'flings' : 'wheel steps';
+
+function memoryFigure(grid: Grid, what: 'dom' | 'heap') {
+  const many = (run: Run) => (grid === 'paged' ? run.memory.paged : run.memory.scrolling);
+  const few = (run: Run) => (grid === 'paged' ? run.memory.pagedFew : run.memory.scrollingFew);
+  const format = what === 'dom' ? (n: number) => n.toFixed(0) : kb;
+  return () =>
+    bench(
+      `home: ${what === 'dom' ? 'DOM elements' : 'JS heap after a collection'} with ${APPS} apps, ${gridName(grid)}`,
+      `the same with ${FEW_APPS} apps`,
+      what === 'dom' ? 1.5 : 2,
+      (f) => ({
+        runs: f.runs.map((run) => many(run)[what] / few(run)[what]),
+        detail:
+          `${spread(
+            f.runs.map((run) => many(run)[what]),
+            format,
+          )} against ` +
+          `${spread(
+            f.runs.map((run) => few(run)[what]),
+            format,
+          )}` +
+          (what === 'dom' && grid === 'scrolling'
+            ? `; ${spread(
+                f.runs.map((run) => run.domAfterScroll),
+                format,
+              )} after scrolling to the bottom`
+            : ''),
+      }),
+    );
+}
+
+function scriptTotal(f: Figures, t: Timeline): number {
+  return t.scripts.reduce((sum, url) => sum + (f.scriptBytes.get(url) ?? NaN), 0);
+}
 
 export const homeBenches = [
   () =>
     bench(
-      `home: cold start with a warm cache to the first app tiles painted (${setting})`,
-      'a page of the same server painting one static tile',
-      undefined,
+      `home: cold start with a warm cache to the first screen of app tiles with their icons painted (${setting})`,
+      "the minimal React 19 + MUI 9 page's first contentful paint, same server",
+      1.3,
       (f) => {
-        const app = (key: keyof Timeline) => median(f.coldApp.map((t) => t[key]));
-        const base = median(f.coldStatic.map((t) => t.tile));
-        const fetched = f.coldApp.reduce((sum, t) => sum + t.scriptBytesFetched, 0);
+        const app = (key: keyof Timeline) =>
+          median(f.runs.map((run) => run.coldApp[key] as number));
+        const base = f.runs.map((run) => run.coldMinimal.fcp);
+        const tile = f.runs.map((run) => run.coldTile.end);
         return {
-          ratio: app('tile') / base,
+          runs: f.runs.map((run) => run.coldApp.end / run.coldMinimal.fcp),
           detail:
-            `median of ${COLD_ROUNDS}: ${ms(app('tile'))} against ${ms(base)}; app: html ` +
-            `${ms(app('html'))}, scripts in ${ms(app('scripts'))}, first paint ${ms(app('fcp'))}, ` +
-            `first icon asked ${ms(app('firstIcon'))} and in ${ms(app('firstIconIn'))}, long ` +
-            `tasks before the tile ${ms(app('longTaskMs'))} (longest ` +
-            `${ms(app('longestTaskMs'))}); script bytes over the network in the measured rounds: ` +
-            `${fetched}; apps section pinned (the default); browser part ` +
-            `${f.seconds.toFixed(0)} s`,
+            `${spread(
+              f.runs.map((run) => run.coldApp.end),
+              ms,
+            )} against ${spread(base, ms)} ` +
+            `(the one-tile static page paints its icon at ${spread(tile, ms)}); ` +
+            `${f.startTarget} icons on the first screen; medians: html ${ms(app('html'))}, ` +
+            `scripts in ${ms(app('scriptsIn'))}, first paint ${ms(app('fcp'))}, first icon ` +
+            `${ms(app('firstIcon'))}; long tasks before the tiles ${ms(app('longTaskMs'))} in ` +
+            `${app('longTasks')} (longest ${ms(app('longestTaskMs'))}); ${app('iconRequests')} ` +
+            `icon requests, ${app('iconBytes')} bytes of them over the network; home part of ` +
+            `the run ${f.seconds.toFixed(0)} s`,
         };
       },
     ),
+  ...typingFigures('paged'),
+  ...typingFigures('scrolling'),
+  ...scrollModes.map(scrollFigure),
   () =>
     bench(
-      `home: one keystroke in the search box to the next painted frame (${setting})`,
-      `the ${FRAME_MS} ms frame budget`,
-      1.0,
+      `home: rows on screen with an app icon not painted, during a fling down the scrolling grid (${setting})`,
+      'out of the rows on screen, looked at in every frame',
+      0,
       (f) => {
-        const times = f.keys.map((k) => k.ms);
-        const wrong = f.keys.filter((k, i) => k.found !== f.expectedFound[i]).length;
+        const blank = f.runs.map((run) => run.scroll.app.fling.blank);
+        const still = f.runs.map((run) => run.scroll.still.fling.blank);
         return {
-          ratio: median(times) / FRAME_MS,
+          runs: blank.map((b) => b.incomplete),
           detail:
-            `median of ${times.length} keystrokes ${ms(median(times))}, slowest ` +
-            `${ms(Math.max(...times))}; apps section pinned (the default); typed ` +
-            `${f.typed.map((key, i) => `${key === 'Backspace' ? '⌫' : key} ${times[i]!.toFixed(0)}`).join(', ')} ms` +
-            (wrong ? `; ${wrong} frames showed a stale "found" count` : ''),
+            `of ${spread(
+              blank.map((b) => b.rows),
+              String,
+            )} rows seen a run (rows of ${f.shape.columns} tiles, ${f.shape.pitch.toFixed(0)} ` +
+            `px apart); wholly empty ` +
+            `${spread(
+              blank.map((b) => b.empty),
+              String,
+            )}, in ${spread(
+              blank.map((b) => b.frames),
+              String,
+            )} ` +
+            `frames; the static page: ${spread(
+              still.map((b) => b.incomplete),
+              String,
+            )} of ` +
+            `${spread(
+              still.map((b) => b.rows),
+              String,
+            )}`,
+        };
+      },
+      'rows',
+    ),
+  () =>
+    bench(
+      'home: initial JavaScript, gzipped, of the scripts loaded before the first screen of tiles',
+      "the minimal page's, before its first contentful paint",
+      1.3,
+      (f) => {
+        const last = f.runs.at(-1)!;
+        const list = (t: Timeline) =>
+          t.scripts
+            .map(
+              (url) => `${new URL(url).pathname.split('/').pop()} ${kb(f.scriptBytes.get(url)!)}`,
+            )
+            .join(', ');
+        return {
+          runs: f.runs.map((run) => scriptTotal(f, run.coldApp) / scriptTotal(f, run.coldMinimal)),
+          detail:
+            `${kb(scriptTotal(f, last.coldApp))} against ${kb(scriptTotal(f, last.coldMinimal))}; ` +
+            `app: ${list(last.coldApp)}; minimal page: ${list(last.coldMinimal)}`,
         };
       },
     ),
-  () =>
-    bench(
-      `home: scrolling the grid from top to bottom, share of frames over ${FRAME_MS} ms (${setting})`,
-      'of all frames, as a share',
-      0.01,
-      (f) => {
-        const frames = intervals(f.scroll.stamps);
-        const share = overBudget(frames);
-        const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
-        return {
-          ratio: share,
-          detail:
-            `${pct(share)} of ${frames.length} frames (goal under 1 %), ${SCROLL_STEP_PX} px a ` +
-            `frame over ${f.scroll.height} px, median ${median(frames).toFixed(1)} ms, slowest ` +
-            `${ms(Math.max(...frames))}${f.scroll.atEnd ? '' : ', stopped before the end'}; ` +
-            `idle page: ${pct(overBudget(f.idleFrames))}; tiles on screen at the bottom: ` +
-            `${f.scroll.shownAtEnd}`,
-        };
-      },
-    ),
-  () =>
-    bench(
-      `home: one rebuild of the page on a counts event, with two "fit" automatic bars and two custom bars of ${BAR_ENTRIES} (${setting})`,
-      'the same rebuild without bars',
-      1.2,
-      (f) => {
-        const withBars = median(f.rebuild.withBars);
-        const without = median(f.rebuild.withoutBars);
-        const each = (list: number[]) => list.map((value) => value.toFixed(1)).join(', ');
-        // Pages opened one after the other share the machine's mood: compare them in pairs.
-        const pairs = f.rebuild.withBars.map((value, i) => value / f.rebuild.withoutBars[i]!);
-        return {
-          ratio: median(pairs),
-          detail:
-            `median of the ratios of ${REBUILD_ROUNDS} pairs of pages; median main-thread time ` +
-            `of a rebuild over ${REBUILD_ROUNDS} pages of ` +
-            `${REBUILD_EVENTS} events each: ${withBars.toFixed(1)} ms against ` +
-            `${without.toFixed(1)} ms (with bars ${each(f.rebuild.withBars)}; without ` +
-            `${each(f.rebuild.withoutBars)}); ${f.rebuild.tilesWithBars} bar tiles on the page; ` +
-            `apps section pinned (the default)`,
-        };
-      },
-    ),
-  () =>
-    bench(
-      `home: DOM elements with ${APPS} apps, scrolling grid`,
-      `the same with ${FEW_APPS} apps`,
-      1.5,
-      (f) => ({
-        ratio: f.domMany / f.domFew,
-        detail: `${f.domMany} against ${f.domFew} elements; ${f.domManyAtEnd} after scrolling to the bottom`,
-      }),
-    ),
+  memoryFigure('paged', 'dom'),
+  memoryFigure('scrolling', 'dom'),
+  memoryFigure('paged', 'heap'),
+  memoryFigure('scrolling', 'heap'),
+  async (): Promise<BenchResult> => {
+    const name = `home: one rebuild of the page on a counts event, with two "fit" automatic bars and two custom bars of ${BAR_ENTRIES} (${APPS} apps, CPU slowed ${CPU_SLOWDOWN}x)`;
+    const baseline = 'the same rebuild without bars';
+    try {
+      const { rebuild } = await measured();
+      const withBars = median(rebuild.withBars);
+      const without = median(rebuild.withoutBars);
+      const each = (list: number[]) => list.map((value) => value.toFixed(1)).join(', ');
+      // Pages opened one after the other share the machine's mood: compare them in pairs.
+      const pairs = rebuild.withBars.map((value, i) => value / rebuild.withoutBars[i]!);
+      return {
+        name,
+        ratio: finite(median(pairs), name),
+        baseline,
+        goal: 1.2,
+        runs: pairs,
+        detail:
+          `ratios of ${REBUILD_ROUNDS} pairs of pages; median main-thread time ` +
+          `of a rebuild over ${REBUILD_ROUNDS} pages of ` +
+          `${REBUILD_EVENTS} events each: ${withBars.toFixed(1)} ms against ` +
+          `${without.toFixed(1)} ms (with bars ${each(rebuild.withBars)}; without ` +
+          `${each(rebuild.withoutBars)}); ${rebuild.tilesWithBars} bar tiles on the page; ` +
+          `apps section pinned (the default)`,
+      };
+    } catch (error) {
+      const detail = `not measured: ${error instanceof Error ? error.message : String(error)}`;
+      return { name, ratio: NaN, baseline, goal: 1.2, detail };
+    }
+  },
 ];

@@ -74,12 +74,17 @@ export async function compareAsync(
   return samples[Math.floor(samples.length / 2)]!;
 }
 
-/** One benchmark's outcome: its figure as a ratio to a baseline measured in the same run. */
+/** One benchmark's outcome: its figure, as a ratio to a baseline measured in the same run. */
 export interface BenchResult {
   name: string;
+  /** The figure; the median of `runs` when it was measured in several. */
   ratio: number;
   baseline: string;
-  /** The ratio it should stay at or under, when there is a goal. */
+  /** The figure should stay at or under this. */
   goal?: number;
+  /** The figure of each run, each against its own baseline, when there were several runs. */
+  runs?: number[];
+  /** What the figure counts when it is not a ratio: "points", "keys", "rows". */
+  unit?: string;
   detail: string;
 }

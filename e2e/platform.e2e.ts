@@ -75,5 +75,5 @@ test('the page loads an app icon through its host file URL', async ({ page, sim 
     await image.decode();
     return image.naturalWidth;
   });
-  expect(width).toBe(144);
+  expect(width).toBe(96);
 });

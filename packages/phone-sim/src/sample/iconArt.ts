@@ -7,7 +7,14 @@ type Rgb = readonly [number, number, number];
 /** Signed distance from a pixel to a shape's edge: negative inside. */
 type Sdf = (x: number, y: number) => number;
 
-const APP_SIZE = 144;
+/**
+ * App icons are designed on a 144-unit square and drawn at 96 px: a tile shows its icon at
+ * 33.6 px at the default scale, 67 device pixels on a phone of density 2, so 96 leaves room for
+ * larger scales without decoding pixels nobody sees.
+ */
+const APP_DESIGN = 144;
+/** The size app icons are drawn at, in pixels. */
+export const APP_ICON_SIZE = 96;
 const WIDGET_SIZE = 96;
 const SUITE_FROM = rgb(0xd81b60);
 const SUITE_TO = rgb(0x6a1b9a);
@@ -71,22 +78,29 @@ export function iconStyle(seed: string): IconStyle {
   };
 }
 
-/** A 144×144 adaptive-style app icon: coloured shape, a motif and the label's first letter. */
-export function appIconPng(seed: string, label: string): Uint8Array {
+/**
+ * An adaptive-style app icon, `size` pixels square (96 unless told): coloured shape, a motif
+ * and the label's first letter.
+ */
+export function appIconPng(seed: string, label: string, size = APP_ICON_SIZE): Uint8Array {
   const style = iconStyle(seed);
-  const c = APP_SIZE / 2;
-  const canvas = new Canvas(APP_SIZE);
+  const c = APP_DESIGN / 2;
+  const canvas = new Canvas(size, APP_DESIGN);
   const shape = style.shape === 'circle' ? circle(c, c, c - 1) : roundedBox(c, c, c - 1, c - 1, 36);
 
   let ink: Rgb = WHITE;
   let tint: Rgb = WHITE;
   let shadow: Rgb | undefined;
   if (style.colour === 'suite') {
-    canvas.base(shape, SUITE_FROM, SUITE_TO, diagonal(APP_SIZE, false));
+    canvas.base(shape, SUITE_FROM, SUITE_TO, diagonal(APP_DESIGN, false));
     shadow = rgb(0x3a0d4a);
   } else {
     const bg = palette[style.colour]?.rgb ?? WHITE;
-    canvas.base(shape, lighten(bg, 0.12), darken(bg, 0.12), { dx: 0, dy: 1 / APP_SIZE, start: 0 });
+    canvas.base(shape, lighten(bg, 0.12), darken(bg, 0.12), {
+      dx: 0,
+      dy: 1 / APP_DESIGN,
+      start: 0,
+    });
     const light = luminance(bg);
     if (light > 0.55) ink = DARK_INK;
     else shadow = darken(bg, 0.55);
@@ -98,7 +112,8 @@ export function appIconPng(seed: string, label: string): Uint8Array {
 
   const glyph = glyphFor(label);
   if (glyph) {
-    // Whole-pixel origin and growth keep the letter's edges crisp.
+    // Whole-unit origin and growth keep the letter's edges crisp at the design size; smaller
+    // sizes cover the pixels its blocks cross in part.
     const scale = 7;
     const letter = glyphCover(canvas, glyph, c - 17, c - 24, scale, 1);
     if (shadow) canvas.fill(letter, shadow, 0.35, 3);
@@ -119,7 +134,7 @@ export function widgetMotif(seed: string): WidgetMotif {
 export function widgetIconPng(seed: string): Uint8Array {
   const h = hash(seed);
   const s = WIDGET_SIZE;
-  const canvas = new Canvas(s);
+  const canvas = new Canvas(s, s);
   canvas.base(
     roundedBox(s / 2, s / 2, s / 2 - 1, s / 2 - 1, 22),
     SUITE_FROM,
@@ -174,7 +189,7 @@ export function widgetIconPng(seed: string): Uint8Array {
 }
 
 function drawMotif(canvas: Canvas, motif: Motif, ink: Rgb, alpha: number): void {
-  const s = APP_SIZE;
+  const s = APP_DESIGN;
   const c = s / 2;
   switch (motif) {
     case 'disc':
@@ -268,33 +283,46 @@ const BLOCK_REACH = BLOCK * Math.SQRT1_2 + 1.5;
 
 type Rect = readonly [number, number, number, number];
 
-/** Where a pixel sits along a gradient: x·dx + y·dy + start, from 0 at one end to 1 at the other. */
+/**
+ * Where a point sits along a gradient: x·dx + y·dy + start in design units, from 0 at one end to
+ * 1 at the other.
+ */
 interface Ramp {
   dx: number;
   dy: number;
   start: number;
 }
 
-/** Corner to corner: top left to bottom right, or mirrored, top right to bottom left. */
+/** Corner to corner of a square of `size` units: top left to bottom right, or mirrored. */
 function diagonal(size: number, mirrored: boolean): Ramp {
   const step = 1 / (2 * size);
   return mirrored ? { dx: -step, dy: step, start: 0.5 } : { dx: step, dy: step, start: 0 };
 }
 
+/**
+ * A square of `size` pixels that shapes, rectangles and gradients are given to in design units
+ * (`design` of them across): the art is the same at any size.
+ */
 class Canvas {
   private readonly png: PNG;
   private readonly data: Buffer;
   private readonly mask: Float32Array;
+  /** Design units per pixel. */
+  private readonly unit: number;
 
-  constructor(private readonly size: number) {
+  constructor(
+    private readonly size: number,
+    design: number,
+  ) {
     this.png = new PNG({ width: size, height: size });
     this.data = this.png.data;
     this.mask = new Float32Array(size * size);
+    this.unit = design / size;
   }
 
   /** Fills the icon's outline; its coverage becomes the alpha that every later layer stays in. */
   base(shape: Sdf, from: Rgb, to: Rgb, ramp: Ramp): void {
-    const { size, data } = this;
+    const { size, data, unit } = this;
     const mask = this.cover(shape);
     const [r0, g0, b0] = from;
     const [dr, dg, db] = [to[0] - r0, to[1] - g0, to[2] - b0];
@@ -302,7 +330,7 @@ class Canvas {
       for (let x = 0; x < size; x++, p++) {
         const m = mask[p] ?? 0;
         if (m === 0) continue;
-        const t = (x + 0.5) * ramp.dx + (y + 0.5) * ramp.dy + ramp.start;
+        const t = (x + 0.5) * unit * ramp.dx + (y + 0.5) * unit * ramp.dy + ramp.start;
         const i = p * 4;
         data[i] = (r0 + dr * t + 0.5) | 0;
         data[i + 1] = (g0 + dg * t + 0.5) | 0;
@@ -327,11 +355,12 @@ class Canvas {
     });
   }
 
-  /** Blends a colour through a coverage mask, shifted `drop` rows down (for shadows). */
+  /** Blends a colour through a coverage mask, shifted `drop` units down (for shadows). */
   fill(mask: Float32Array, colour: Rgb, opacity: number, drop: number): void {
     const { size, data } = this;
     const [r, g, b] = colour;
-    const shift = drop * size;
+    // Whole rows, so that the shadow stays as sharp as the letter.
+    const shift = Math.round(drop / this.unit) * size;
     for (let p = Math.max(0, shift); p < mask.length; p++) {
       const i = p * 4;
       const a = (mask[p - shift] ?? 0) * opacity;
@@ -350,16 +379,18 @@ class Canvas {
    * block's centre tells whether the whole block is out or solidly in, which skips most of the
    * per-pixel work.
    */
-  cover(shape: Sdf): Float32Array {
-    const { size, mask } = this;
+  cover(design: Sdf): Float32Array {
+    const { size, mask, unit } = this;
+    // Distances in pixels, so that the soft edge stays one pixel wide at any size.
+    const shape: Sdf = unit === 1 ? design : (x, y) => design(x * unit, y * unit) / unit;
     mask.fill(0);
     for (let by = 0; by < size; by += BLOCK) {
       for (let bx = 0; bx < size; bx += BLOCK) {
         const d = shape(bx + BLOCK / 2, by + BLOCK / 2);
         if (d > BLOCK_REACH) continue;
         const solid = d < -BLOCK_REACH;
-        for (let y = by; y < by + BLOCK; y++) {
-          for (let x = bx; x < bx + BLOCK; x++) {
+        for (let y = by; y < Math.min(size, by + BLOCK); y++) {
+          for (let x = bx; x < Math.min(size, bx + BLOCK); x++) {
             mask[y * size + x] = solid ? 1 : coverage(shape(x + 0.5, y + 0.5));
           }
         }
@@ -368,13 +399,28 @@ class Canvas {
     return mask;
   }
 
-  /** Coverage of whole-pixel rectangles (x, y, width, height), in the same reused buffer. */
+  /**
+   * Coverage of rectangles (x, y, width, height in design units), in the same reused buffer: a
+   * pixel an edge crosses is covered by the share of it inside, and overlapping rectangles
+   * cover as much as the larger share.
+   */
   coverRects(rects: readonly Rect[]): Float32Array {
-    const { size, mask } = this;
+    const { size, mask, unit } = this;
     mask.fill(0);
-    for (const [x0, y0, w, h] of rects) {
-      for (let y = Math.max(0, y0); y < Math.min(size, y0 + h); y++) {
-        mask.fill(1, y * size + Math.max(0, x0), y * size + Math.min(size, x0 + w));
+    for (const rect of rects) {
+      const [x0, y0, x1, y1] = [
+        rect[0] / unit,
+        rect[1] / unit,
+        (rect[0] + rect[2]) / unit,
+        (rect[1] + rect[3]) / unit,
+      ];
+      for (let y = Math.max(0, Math.floor(y0)); y < Math.min(size, Math.ceil(y1)); y++) {
+        const down = Math.min(y + 1, y1) - Math.max(y, y0);
+        for (let x = Math.max(0, Math.floor(x0)); x < Math.min(size, Math.ceil(x1)); x++) {
+          const share = down * (Math.min(x + 1, x1) - Math.max(x, x0));
+          const p = y * size + x;
+          if (share > (mask[p] ?? 0)) mask[p] = share;
+        }
       }
     }
     return mask;

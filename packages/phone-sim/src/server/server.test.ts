@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { once } from 'node:events';
-import { linkSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -174,6 +175,46 @@ describe('calls to the app', () => {
 });
 
 describe('host files and sockets', () => {
+  it('lets the browser keep an icon for good, its content-made name as its validator', async () => {
+    const icon = sim.host.phone.state.apps.find((app) => app.icon !== null)!.icon!;
+    const url = `${sim.url}/host-file?path=${encodeURIComponent(icon)}`;
+    const bytes = readFileSync(icon);
+    const tag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+    const first = await fetch(url);
+    expect([first.status, first.headers.get('cache-control'), first.headers.get('etag')]).toEqual([
+      200,
+      'max-age=31536000, immutable',
+      tag,
+    ]);
+    expect(Buffer.from(await first.arrayBuffer()).equals(bytes)).toBe(true);
+    for (const [known, status] of [
+      [tag, 304],
+      [`"other", ${tag}`, 304],
+      [`W/${tag}`, 304],
+      ['*', 304],
+      ['"other"', 200],
+    ] as const) {
+      const again = await fetch(url, { headers: { 'if-none-match': known } });
+      expect([known, again.status]).toEqual([known, status]);
+      expect((await again.arrayBuffer()).byteLength).toBe(status === 304 ? 0 : bytes.length);
+      expect(again.headers.get('etag')).toBe(tag);
+    }
+  });
+
+  it("keeps the app's own files uncached, as they change under their names", async () => {
+    const file = join(sim.host.phone.filesDir, 'note.json');
+    writeFileSync(file, '{"n": 1}');
+    const url = `${sim.url}/host-file?path=${encodeURIComponent(file)}`;
+    const first = await fetch(url);
+    expect([first.headers.get('cache-control'), first.headers.get('etag')]).toEqual([
+      'no-cache',
+      null,
+    ]);
+    writeFileSync(file, '{"n": 2}');
+    const again = await fetch(url, { headers: { 'if-none-match': '*' } });
+    expect([again.status, await again.text()]).toEqual([200, '{"n": 2}']);
+  });
+
   it.each<[string, () => string]>([
     ['another root', () => '/etc/hostname'],
     ['a relative path', () => '../prefs.json'],
@@ -316,4 +357,64 @@ describe('the Host header', () => {
       expect(answer).toBe(status);
     }
   });
+});
+
+describe('extra folders', () => {
+  let extra: RunningSimulator;
+  let dir: string;
+
+  beforeAll(async () => {
+    const top = mkdtempSync(join(tmpdir(), 'mirel-extra-'));
+    dir = join(top, 'served');
+    mkdirSync(join(dir, 'page', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'page', 'index.html'), '<p>page</p>');
+    writeFileSync(join(dir, 'page', 'assets', 'main-1a2b.js'), 'export {};');
+    writeFileSync(join(dir, 'rows.html'), '<p>rows</p>');
+    writeFileSync(join(top, 'secret.txt'), 'secret');
+    extra = await startSimulator({ quiet: true, extraStatic: { '/bench/': dir } });
+  });
+  afterAll(() => extra.close());
+
+  const get = (path: string) =>
+    rawRequest(
+      extra.port,
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${extra.port}\r\nConnection: close\r\n\r\n`,
+    );
+
+  it('serves the files of a folder under its prefix, a folder by its index.html', async () => {
+    const rows = await fetch(`${extra.url}/bench/rows.html`);
+    expect([rows.status, rows.headers.get('content-type'), await rows.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<p>rows</p>',
+    ]);
+    expect(await (await fetch(`${extra.url}/bench/page/`)).text()).toBe('<p>page</p>');
+    const script = await fetch(`${extra.url}/bench/page/assets/main-1a2b.js`);
+    expect([script.headers.get('content-type'), script.headers.get('cache-control')]).toEqual([
+      'text/javascript; charset=utf-8',
+      'max-age=31536000, immutable',
+    ]);
+    // The simulator's own paths stay its own.
+    expect((await fetch(`${extra.url}/control/state`)).status).toBe(200);
+  });
+
+  it.each([
+    '/bench/missing.html',
+    '/bench/page',
+    '/bench/../secret.txt',
+    '/bench/%2e%2e/secret.txt',
+    '/bench/..%2fsecret.txt',
+    '/bench/page%2f..%2f..%2fsecret.txt',
+  ])('finds nothing at %s', async (path) => {
+    expect(await get(path)).toMatch(/^HTTP\/1\.1 404/);
+  });
+
+  it.each(['/app/', '/', 'bench/', '/bench', '/pages/x/', '/host-file/', '/control/x/'])(
+    'refuses to serve a folder under %s',
+    async (prefix) => {
+      await expect(startSimulator({ quiet: true, extraStatic: { [prefix]: dir } })).rejects.toThrow(
+        /extraStatic/,
+      );
+    },
+  );
 });

@@ -1,8 +1,8 @@
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FramePeer, logFailure } from '@mirel/platform';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -54,7 +54,28 @@ export interface SimulatorOptions {
   galleryDir?: string;
   /** How long a call to the app (home, back, lifecycle) may take before it counts as unanswered. */
   callTimeoutMs?: number;
+  /**
+   * More folders to serve, by the path they are served under (`{ '/bench/': dir }`): each
+   * prefix starts and ends with a slash and stays clear of the simulator's own paths. A path
+   * ending in a slash serves that folder's index.html; what is not there is not found.
+   */
+  extraStatic?: Readonly<Record<string, string>>;
   quiet?: boolean;
+}
+
+/** The paths the simulator answers itself, which an extra folder may not take. */
+const ownPaths = ['/app', '/gallery', '/pages/', '/control/', '/host', '/host-file'];
+
+function extraFolders(extra: Readonly<Record<string, string>>): [string, string][] {
+  return Object.entries(extra).map(([prefix, dir]) => {
+    const clash = ownPaths.find((own) => own.startsWith(prefix) || prefix.startsWith(own));
+    if (!/^\/[^?#]+\/$/.test(prefix) || clash) {
+      throw new Error(
+        `extraStatic: "${prefix}" must start and end with "/" and stay clear of ${ownPaths.join(', ')}`,
+      );
+    }
+    return [prefix, resolve(dir)];
+  });
 }
 
 export interface RunningSimulator {
@@ -77,6 +98,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const appDir = options.appDir ?? defaultAppDir;
   const pagesDir = options.pagesDir ?? defaultPagesDir;
   const galleryDir = options.galleryDir ?? defaultGalleryDir;
+  const extra = extraFolders(options.extraStatic ?? {});
   let origin = '';
   let port = 0;
 
@@ -120,7 +142,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return send(response, 405, { error: 'method not allowed' });
     }
-    if (path === '/host-file') return serveHostFile(response, url.searchParams.get('path'));
+    if (path === '/host-file') {
+      return serveHostFile(request, response, url.searchParams.get('path'));
+    }
     if (path === '/') return serveFile(response, join(pagesDir, 'index.html'));
     if (path === '/app') return redirect(response, '/app/');
     if (path.startsWith('/app/')) {
@@ -134,6 +158,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
     if (path.startsWith('/pages/')) {
       const file = staticFile(pagesDir, path.slice(7));
+      return file ? serveFile(response, file) : send(response, 404, { error: 'not found' });
+    }
+    const folder = extra.find(([prefix]) => path.startsWith(prefix));
+    if (folder) {
+      const rest = path.slice(folder[0].length);
+      const file = staticFile(
+        folder[1],
+        rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest,
+      );
       return file ? serveFile(response, file) : send(response, 404, { error: 'not found' });
     }
     send(response, 404, { error: 'not found' });
@@ -171,8 +204,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
   }
 
-  /** Icons the phone wrote and the app's own files; a refused or missing one is just not found. */
-  function serveHostFile(response: ServerResponse, wanted: string | null): void {
+  /**
+   * Icons the phone wrote and the app's own files; a refused or missing one is just not found.
+   * An icon is named by its content, so it never changes under its path: the browser may keep
+   * it for good, and its name is its validator.
+   */
+  function serveHostFile(
+    request: IncomingMessage,
+    response: ServerResponse,
+    wanted: string | null,
+  ): void {
     const folder = [host.phone.icons, host.phone.files].find((one) => one.contains(wanted));
     let fd: number;
     try {
@@ -182,10 +223,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       if (error instanceof Refused) return send(response, 404, { error: 'no such file' });
       throw error;
     }
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(wanted!)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
+    const type = contentTypes[extname(wanted!)] ?? 'application/octet-stream';
+    if (folder !== host.phone.icons) {
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+      return pipeFile(createReadStream('', { fd }), response);
+    }
+    const etag = `"${basename(wanted!, extname(wanted!))}"`;
+    const headers = { 'cache-control': 'max-age=31536000, immutable', etag };
+    const known = request.headers['if-none-match']?.split(/\s*,\s*/) ?? [];
+    if (known.some((tag) => tag === etag || tag === '*' || tag === `W/${etag}`)) {
+      closeSync(fd);
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': type, ...headers });
     pipeFile(createReadStream('', { fd }), response);
   }
 
