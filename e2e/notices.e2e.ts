@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-import { tap } from './support/gestures.ts';
+import { hold, tap } from './support/gestures.ts';
 
 test.use({ notices: true });
 
@@ -53,4 +53,27 @@ test('a fresh start shows the pending notice as a sticky banner, and "Dismiss" t
   // The look after the dismissal finds nothing more to show.
   await expect.poll(async () => (await noticeCalls('open')).length).toBe(2);
   await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('a drag takes the top of the screen from the banner for its drop strip, and gives it back', async ({
+  page,
+  sim,
+  host,
+}, testInfo) => {
+  // A new phone, whose notice is pending again.
+  await host.reset();
+  await page.goto(`${sim.url}/app/`);
+  const banner = page.getByRole('status').filter({ hasText: backup });
+  await expect(banner).toBeVisible();
+  const strip = page.getByRole('group', { name: 'Drop actions' });
+
+  const finger = await hold(page, page.getByRole('button', { name: 'Calculator' }).first());
+  await expect(strip.getByText('Hide Icon')).toBeVisible();
+  await expect(banner).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('notice-aside-while-dragging.png') });
+  // Let go where nothing takes it: the banner is back as it was, still waiting for "Dismiss".
+  await finger.moveTo({ x: finger.at.x, y: finger.at.y + 60 });
+  await finger.lift();
+  await expect(banner).toBeVisible();
+  await expect(strip.getByText('Hide Icon')).toBeHidden();
 });

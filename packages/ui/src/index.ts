@@ -102,6 +102,7 @@ export {
 } from './banners/NotificationBar.tsx';
 /** A banner's strip: message, countdown unless sticky, and "Dismiss". */
 export { OverlayBanner, type OverlayBannerProps } from './banners/OverlayBanner.tsx';
+export { takeTopOfScreen, topTakenAttribute } from './banners/topOfScreen.ts';
 /** A banner's pausable countdown in whole seconds. */
 export { Countdown, type CountdownProps } from './banners/Countdown.tsx';
 /** The remembered open or closed state of every fold card, kept across runs. */

@@ -1,5 +1,5 @@
 import { logFailure } from '@mirel/platform';
-import { ChangeNotifier, claimPointer } from '@mirel/ui';
+import { ChangeNotifier, claimPointer, takeTopOfScreen } from '@mirel/ui';
 import type { RefCallback } from 'react';
 import { homeHost } from '../channel/homeHost.ts';
 import { holdMs } from '../sections/apps/useLongPress.ts';
@@ -130,6 +130,8 @@ interface Held {
   /** The finger, or null for the keyboard. */
   pointerId: number | null;
   release: (() => void) | null;
+  /** Gives back the top of the screen, which the drop strip takes from any banner. */
+  giveTop: () => void;
   /** The finger less the image's top left corner. */
   grab: Point;
   /** Where the finger is (for the keyboard: the drop point). */
@@ -454,6 +456,7 @@ export class DragController extends ChangeNotifier {
       element,
       pointerId,
       release,
+      giveTop: takeTopOfScreen(),
       grab: ready.grab,
       at: at ?? ready.at,
       label: ready.label,
@@ -796,6 +799,7 @@ export class DragController extends ChangeNotifier {
     const held = this.held!;
     held.element.removeAttribute(liftedAttribute);
     held.release?.();
+    held.giveTop();
     this.stopMotion();
     this.fader.release();
     this.barLooks.clear();
