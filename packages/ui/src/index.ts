@@ -102,6 +102,7 @@ export {
 } from './banners/NotificationBar.tsx';
 /** A banner's strip: message, countdown unless sticky, and "Dismiss". */
 export { OverlayBanner, type OverlayBannerProps } from './banners/OverlayBanner.tsx';
+/** A page's hold on the top of the screen, which a banner there gives up meanwhile. */
 export { takeTopOfScreen, topTakenAttribute } from './banners/topOfScreen.ts';
 /** A banner's pausable countdown in whole seconds. */
 export { Countdown, type CountdownProps } from './banners/Countdown.tsx';
