@@ -26,6 +26,7 @@ export class ReadBuffer {
   private readonly recentTexts: (string | undefined)[] = new Array(64);
   private readonly recentStarts = new Int32Array(64);
   private containersLeft = MAX_CONTAINERS;
+  private words: Uint32Array | undefined;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -153,13 +154,37 @@ export class ReadBuffer {
   private openWindow(start: number, end: number): boolean {
     const bytes = this.bytes;
     const limit = Math.min(bytes.length, Math.max(end, start + WINDOW));
-    let stop = start;
-    while (stop < limit && bytes[stop]! < 0x80) stop++;
+    const stop = this.asciiEnd(start, limit);
     if (stop < end) return false;
     this.windowText = decoder.decode(bytes.subarray(start, stop));
     this.windowStart = start;
     this.windowEnd = stop;
     return true;
+  }
+
+  /** Where the run of ASCII bytes from `start` ends, looking no further than `limit`. */
+  private asciiEnd(start: number, limit: number): number {
+    const bytes = this.bytes;
+    let at = start;
+    // Four bytes at a time through a word view of the same memory, from a word boundary on.
+    const offset = bytes.byteOffset;
+    while (at < limit && (offset + at) % 4 !== 0) {
+      if (bytes[at]! >= 0x80) return at;
+      at++;
+    }
+    if (limit - at >= 16) {
+      const words = (this.words ??= new Uint32Array(
+        bytes.buffer,
+        0,
+        Math.floor((offset + bytes.length) / 4),
+      ));
+      let word = (offset + at) / 4;
+      const lastWord = Math.floor((offset + limit) / 4);
+      while (word < lastWord && (words[word]! & 0x80808080) === 0) word++;
+      at = word * 4 - offset;
+    }
+    while (at < limit && bytes[at]! < 0x80) at++;
+    return at;
   }
 
   /** Counts one more list, map or typed list of this message; past the cap it is a FormatError. */

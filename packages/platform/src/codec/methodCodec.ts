@@ -1,6 +1,5 @@
 import { ReadBuffer } from './ReadBuffer.ts';
-import { WriteBuffer } from './WriteBuffer.ts';
-import { readValue, writeValue } from './standardCodec.ts';
+import { encodeValues, readValue } from './standardCodec.ts';
 import { type CodecValue, FormatError } from './values.ts';
 import { PlatformException } from '../channels/errors.ts';
 
@@ -12,10 +11,7 @@ export interface MethodCall {
 
 /** A call is the method name followed by the argument, both as codec values. */
 export function encodeMethodCall(call: MethodCall): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeValue(buffer, call.method);
-  writeValue(buffer, call.arguments ?? null);
-  return buffer.done();
+  return encodeValues([call.method, call.arguments ?? null]);
 }
 
 export function decodeMethodCall(bytes: Uint8Array | null): MethodCall {
@@ -30,10 +26,7 @@ export function decodeMethodCall(bytes: Uint8Array | null): MethodCall {
 
 /** A successful reply: 0, then the result. */
 export function encodeSuccessEnvelope(result: CodecValue): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(0);
-  writeValue(buffer, result ?? null);
-  return buffer.done();
+  return encodeValues([result ?? null], 0);
 }
 
 /** An error reply: 1, then code, message and details. */
@@ -42,12 +35,7 @@ export function encodeErrorEnvelope(
   message: string | null = null,
   details: CodecValue = null,
 ): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(1);
-  writeValue(buffer, code);
-  writeValue(buffer, message);
-  writeValue(buffer, details ?? null);
-  return buffer.done();
+  return encodeValues([code, message, details ?? null], 1);
 }
 
 /**

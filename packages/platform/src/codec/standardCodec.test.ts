@@ -377,3 +377,40 @@ describe('round trip', () => {
     );
   });
 });
+
+describe('texts inside ASCII runs', () => {
+  // Runs of ASCII are scanned a word at a time from a word boundary of the underlying buffer, so
+  // the message's offset in it, the run lengths and where a non-ASCII byte falls all matter.
+  const text = fc
+    .tuple(
+      fc.string({ maxLength: 60 }),
+      fc.constantFrom('', 'é', '€', '😀', '\x7f'),
+      fc.string({ maxLength: 60 }),
+    )
+    .map(([before, odd, after]) => before + odd + after);
+  const message = fc.array(
+    fc.oneof({ weight: 4, arbitrary: text }, fc.integer(), fc.constant(null)),
+    {
+      maxLength: 12,
+    },
+  );
+
+  it('reads every text of a message lying anywhere in a larger buffer', () => {
+    fc.assert(
+      fc.property(
+        message,
+        fc.nat(7),
+        fc.uint8Array({ maxLength: 9 }),
+        fc.constantFrom(0x41, 0xff),
+        (value, offset, after, filler) => {
+          const bytes = encodeMessage(value);
+          const whole = new Uint8Array(offset + bytes.length + after.length).fill(filler);
+          whole.set(bytes, offset);
+          whole.set(after, offset + bytes.length);
+          expect(decodeMessage(whole.subarray(offset, offset + bytes.length))).toEqual(value);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import { AsciiWriter } from './AsciiWriter.ts';
 import { ReadBuffer } from './ReadBuffer.ts';
 import { WriteBuffer } from './WriteBuffer.ts';
 import { type CodecValue, Double, FormatError } from './values.ts';
@@ -25,16 +26,36 @@ const MAX_DEPTH = 512;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-// Encoding is synchronous, so one scratch buffer serves every message; it keeps the room a
-// large answer grew, and only the finished bytes are copied out.
+// Encoding is synchronous, so one writer of each kind serves every message. The byte writer
+// keeps the room a large answer grew, and only the finished bytes are copied out; it takes the
+// messages that are not all ASCII, and any encoded while another is (from a getter, say).
+const ascii = new AsciiWriter();
 const scratch = new WriteBuffer(4096);
+let scratchBusy = false;
 
 /** Encodes one value as a whole message; `null` and `undefined` give an empty message. */
 export function encodeMessage(value: CodecValue): Uint8Array {
   if (value === null || value === undefined) return new Uint8Array(0);
-  scratch.clear();
-  writeValue(scratch, value);
-  return scratch.done();
+  return encodeValues([value]);
+}
+
+/** Encodes `values` one after another, after a `lead` byte when one is given. */
+export function encodeValues(values: readonly CodecValue[], lead = -1): Uint8Array {
+  if (!ascii.busy) {
+    const bytes = ascii.encode(values, lead);
+    if (bytes !== null) return bytes;
+  }
+  const buffer = scratchBusy ? new WriteBuffer() : scratch;
+  const own = buffer === scratch;
+  if (own) scratchBusy = true;
+  try {
+    buffer.clear();
+    if (lead >= 0) buffer.putUint8(lead);
+    for (const value of values) writeValue(buffer, value);
+    return buffer.done();
+  } finally {
+    if (own) scratchBusy = false;
+  }
 }
 
 /** Decodes a whole message; an empty or missing message is null. Trailing bytes are an error. */
