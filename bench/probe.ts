@@ -15,6 +15,10 @@ export const probeScript = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
 
+  // A background's load is known only by its resource timing entry; the browser keeps 250 by
+  // default and drops later ones, which would leave every icon past the 250th unpainted.
+  try { performance.setResourceTimingBufferSize(1e6); } catch {}
+
   const afterPaint = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
   const loaded = new Set();
   const backgroundLoaded = (url) => {

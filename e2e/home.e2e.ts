@@ -26,7 +26,7 @@ test('the All Apps sheet changes the sort order, and the grid follows', async ({
 }) => {
   await host.resume();
   await page.goto(`${sim.url}/app/`);
-  await tap(page, page.getByRole('button', { name: 'All Apps, Sort A-Z' }));
+  await tap(page, page.getByRole('button', { name: 'All Apps, A-Z' }));
   const sheet = page.getByRole('dialog', { name: 'All Apps' });
   // A switch row flips from its text as well as from its switch.
   await tap(page, sheet.getByText('No apps are hidden'));
@@ -40,7 +40,7 @@ test('the All Apps sheet changes the sort order, and the grid follows', async ({
   );
   await host.back();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'All Apps, Sort Z-A' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All Apps, Z-A' })).toBeVisible();
   // Labels compare lower-cased code unit by code unit, so "é" comes after "y".
   const tiles = page.getByRole('group', { name: 'Page 1' }).getByRole('button');
   await expect(tiles.nth(0)).toHaveAccessibleName('Étoile Recipes: Quick Weeknight Dinners');

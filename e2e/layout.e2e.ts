@@ -59,8 +59,9 @@ test.describe('height handles', () => {
     await host.preferences({ 'home.height.apps': spot.y - top - 17 });
     await page.reload();
     await startEditing(page);
-    const handle = page.getByRole('separator', {
-      name: 'Drag to set the height · double tap for auto',
+    const handle = page.getByRole('slider', {
+      name: 'All Apps height',
+      description: 'Drag to set the height · double tap for auto',
     });
     const strip = await box(handle);
     expect(spot.y).toBeGreaterThan(strip.y);
@@ -82,7 +83,7 @@ test.describe('height handles', () => {
   }) => {
     await open(page, host, sim, { 'home.height.apps': null });
     await startEditing(page);
-    const handle = page.getByRole('separator').last();
+    const handle = page.getByRole('slider', { name: 'All Apps height' });
     const strip = await box(handle);
     const start = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
     const automatic = (await box(pages(page))).height + 20;

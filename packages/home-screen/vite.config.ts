@@ -11,5 +11,12 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      treeshake: {
+        // The colour algorithm's modules only define classes, but their static fields look like
+        // effects: without this the whole algorithm ships though nothing of it runs.
+        moduleSideEffects: (id) => !id.includes('/@material/material-color-utilities/'),
+      },
+    },
   },
 });

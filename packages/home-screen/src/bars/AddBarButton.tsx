@@ -6,6 +6,12 @@ import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { addBarFlow } from './barFlows.tsx';
 
 const accentCss = '#d81b60';
+const oneLine = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The text of an add button: "Add Quick Launch Bar " and where the bar goes. */
 export function addBarText(top: boolean): string {
@@ -24,13 +30,14 @@ export function AddBarButton({ top, page }: { top: boolean; page: HomeScreenStat
           void addBarFlow(top, page).catch((error: unknown) => logFailure('home: ', error))
         }
         sx={{
-          height: 40,
+          // 40 high; larger text grows it rather than spilling over its neighbours.
+          height: 'auto',
           minHeight: 40,
           borderColor: accentCss,
           '&:hover': { borderColor: accentCss },
         }}
       >
-        {addBarText(top)}
+        <span style={oneLine}>{addBarText(top)}</span>
       </Button>
     </div>
   );

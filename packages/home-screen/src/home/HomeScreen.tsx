@@ -1,27 +1,20 @@
-import { Snackbar } from '@mui/material';
 import { useListenable } from '@mirel/ui';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppPages } from '../pages/AppPages.tsx';
 import { AppsGrid } from '../sections/apps/AppsGrid.tsx';
 import { AppsHeader } from '../sections/apps/AppsHeader.tsx';
-import { ClockSection } from '../sections/clock/ClockSection.tsx';
 import { WidgetsSection } from '../sections/widgets/WidgetsSection.tsx';
 import { cellHeight, cellWidth, gridTiles } from '../sections/apps/gridTiles.tsx';
-import { usageSource } from '../sections/apps/sortApps.ts';
+import { useTextScale } from '../sections/apps/textScale.ts';
+import { sortApps, usageSource, type UsageOf } from '../sections/apps/sortApps.ts';
+import { useAppTileActions } from '../sections/apps/useAppTileActions.ts';
+import { isSearching } from '../sections/search/searchWords.ts';
+import { iconLoads } from '../catalogue/iconLoads.ts';
+import type { _App } from '../catalogue/_App.ts';
 import { HeightHandle } from '../sections/HeightHandle.tsx';
 import { SearchRow } from '../sections/search/SearchRow.tsx';
 import { leadingTiles } from '../sections/tools/leadingTiles.tsx';
 import { TopButtons } from '../sections/tools/TopButtons.tsx';
-import { SaveButton } from '../edit/SaveButton.tsx';
-import { AddBarButton } from '../bars/AddBarButton.tsx';
 import { BarRows } from '../bars/BarRows.tsx';
 import { BarDropArea, BarTileSource } from '../bars/BarDropArea.tsx';
 import { DragContext } from '../bars/DragContext.ts';
@@ -30,27 +23,41 @@ import { DragLayer } from '../bars/DragLayer.tsx';
 import { useWidth } from '../bars/useWidth.ts';
 import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import { WebSearchPanel } from '../sections/search/WebSearchPanel.tsx';
-import { openHomeSettings } from '../settings-page/openHomeSettings.tsx';
+import {
+  addBarButton,
+  clockSection,
+  messageBar,
+  openHomeSettings,
+  prefetchLazyParts,
+  saveButton,
+} from './lazyParts.ts';
 import type { BottomMessage } from '../state/BottomMessage.ts';
-import { homeLayout, type HomeLayout } from './homeLayout.ts';
+import { homeLayout, visibleApps, type HomeLayout } from './homeLayout.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import styles from './HomeScreen.module.css';
 import { useHomeScreenState } from './useHomeScreenState.ts';
+import { useTransitionListenable } from './useTransitionListenable.ts';
 
 /** The home page: search row, bars, pinned sections and the apps, built afresh on each change. */
 export function HomeScreen(): ReactNode {
   const page = useHomeScreenState();
   const [drag] = useState(() => new DragController(page));
   useEffect(() => drag.start(), [drag]);
+  // Once the first screen of apps is up, what it did not need is fetched in idle time.
+  const showsApps = page.apps.length > 0;
+  useEffect(() => {
+    if (showsApps) prefetchLazyParts();
+  }, [showsApps]);
   useListenable(page.settings);
-  useListenable(page.searchController);
+  // The field echoes each key at once and redraws alone; the page follows only whether there is
+  // a search, and the apps section the text itself, each in a render that gives way to the keys.
+  const searching = useTransitionListenable(page.searchController, (search) =>
+    isSearching(search.text),
+  );
   const settings = page.settings;
-  // The field echoes each key at once; filtering thousands of apps follows a moment later
-  // without holding up the next frame.
-  const searchText = useDeferredValue(page.searchController.text);
-  const { editing, suiteInstalled, apps, hasUsage, usage } = page;
+  const { editing, suiteInstalled, hasUsage, usage } = page;
   const { showClock, showWidgets, clockPinned, widgetsPinned, appsPinned, bars } = settings;
-  const { hidden, showHiddenApps, sort, launches } = settings;
+  const { launches } = settings;
   // One function for as long as the figures stay, so that the bars that use it are not
   // chosen again on every count or clock tick.
   const usageOf = useMemo(
@@ -63,43 +70,24 @@ export function HomeScreen(): ReactNode {
   );
   // Measured before the first paint, so that a "fit" bar shows its number of apps at once.
   const [columnRef, columnWidth] = useWidth<HTMLDivElement>();
-  // Filtering and sorting thousands of apps is only redone when what they depend on changed,
-  // not on every count or clock tick.
   const layout = useMemo(
     () =>
       homeLayout({
-        searchText,
+        searching,
         editing,
         suiteInstalled,
-        apps,
-        settings: {
-          showClock,
-          showWidgets,
-          clockPinned,
-          widgetsPinned,
-          appsPinned,
-          bars,
-          hidden,
-          showHiddenApps,
-          sort,
-        },
-        usageOf,
+        settings: { showClock, showWidgets, clockPinned, widgetsPinned, appsPinned, bars },
       }),
     [
-      searchText,
+      searching,
       editing,
       suiteInstalled,
-      apps,
-      usageOf,
       showClock,
       showWidgets,
       clockPinned,
       widgetsPinned,
       appsPinned,
       bars,
-      hidden,
-      showHiddenApps,
-      sort,
     ],
   );
   const appsHeight = settings.heights.get('apps');
@@ -127,29 +115,51 @@ export function HomeScreen(): ReactNode {
                   onEdit={() => page._startEdit()}
                   onFinishEdit={() => void page.finishEdit()}
                   onOpenSettings={() => void openHomeSettings(page)}
-                  saveButton={<SaveButton onTap={() => void page.finishEdit()} />}
+                  saveButton={
+                    <Suspense>
+                      <saveButton.Part onTap={() => void page.finishEdit()} />
+                    </Suspense>
+                  }
                 />
               </span>
             }
           />
           {layout.searching ? <WebSearchPanel state={page} /> : null}
           {barRows(layout.topBars)}
-          {editing ? <AddBarButton top page={page} /> : null}
+          {editing ? (
+            <Suspense>
+              <addBarButton.Part top page={page} />
+            </Suspense>
+          ) : null}
           {layout.clockPinned || layout.widgetsPinned ? (
             <div className={styles.pinnedArea}>
-              {layout.clockPinned ? <ClockSection page={page} pinned /> : null}
+              {layout.clockPinned ? (
+                <Suspense>
+                  <clockSection.Part page={page} pinned />
+                </Suspense>
+              ) : null}
               {layout.widgetsPinned ? <WidgetsSection page={page} pinned /> : null}
             </div>
           ) : null}
           {layout.appsPinned ? (
             <>
-              <PinnedApps page={page} drag={drag} layout={layout} height={appsHeight} />
+              <PinnedApps
+                page={page}
+                drag={drag}
+                layout={layout}
+                height={appsHeight}
+                usageOf={usageOf}
+              />
               {appsHeight !== undefined ? <div className={styles.flex} /> : null}
             </>
           ) : (
-            <ScrollingArea page={page} drag={drag} layout={layout} />
+            <ScrollingArea page={page} drag={drag} layout={layout} usageOf={usageOf} />
           )}
-          {editing ? <AddBarButton top={false} page={page} /> : null}
+          {editing ? (
+            <Suspense>
+              <addBarButton.Part top={false} page={page} />
+            </Suspense>
+          ) : null}
           {barRows(layout.bottomBars)}
         </div>
         <DragLayer drag={drag} />
@@ -159,31 +169,56 @@ export function HomeScreen(): ReactNode {
   );
 }
 
+/**
+ * The apps the search and the hidden filter let through, in the chosen order. The text is
+ * followed in a transition: each key's filtering gives way to the next key, and the order is
+ * only worked out again when the apps, the sort or the figures change.
+ */
+function useVisibleApps(page: HomeScreenState, usageOf: UsageOf): readonly _App[] {
+  const searchText = useTransitionListenable(page.searchController, (search) => search.text);
+  const { apps, editing, settings } = page;
+  const { sort, hidden, showHiddenApps } = settings;
+  const sorted = useMemo(() => sortApps(apps, sort, usageOf), [apps, sort, usageOf]);
+  return useMemo(
+    () => visibleApps(sorted, { searchText, editing, settings: { hidden, showHiddenApps } }),
+    [sorted, searchText, editing, hidden, showHiddenApps],
+  );
+}
+
 function ScrollingArea({
   page,
   drag,
   layout,
+  usageOf,
 }: {
   page: HomeScreenState;
   drag: DragController;
   layout: HomeLayout;
+  usageOf: UsageOf;
 }) {
   const scale = page.settings.appScale;
+  const textScale = useTextScale();
+  const apps = useVisibleApps(page, usageOf);
+  const actions = useAppTileActions(page);
+  useListenable(iconLoads);
   return (
     <div className={styles.scroll} ref={page.scrollController.attach}>
       {layout.clockShown && !layout.clockPinned ? (
-        <ClockSection page={page} pinned={false} />
+        <Suspense>
+          <clockSection.Part page={page} pinned={false} />
+        </Suspense>
       ) : null}
       {layout.widgetsShown && !layout.widgetsPinned ? (
         <WidgetsSection page={page} pinned={false} />
       ) : null}
-      <AppsHeader page={page} searching={layout.searching} found={layout.visibleApps.length} />
+      <AppsHeader page={page} searching={layout.searching} found={apps.length} />
       <div ref={drag.area}>
         <AppsGrid
-          tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
+          tiles={gridTiles(page, apps, leadingTiles(page))}
           maxCellWidth={cellWidth(scale)}
-          rowHeight={cellHeight(scale)}
+          rowHeight={cellHeight(scale, textScale)}
           scroll={page.scrollController}
+          handlers={actions}
         />
       </div>
     </div>
@@ -195,12 +230,17 @@ function PinnedApps({
   drag,
   layout,
   height,
+  usageOf,
 }: {
   page: HomeScreenState;
   drag: DragController;
   layout: HomeLayout;
   height: number | undefined;
+  usageOf: UsageOf;
 }): ReactNode {
+  const apps = useVisibleApps(page, usageOf);
+  const actions = useAppTileActions(page);
+  useListenable(iconLoads);
   const box = useRef<HTMLDivElement>(null);
   // The box the height handle measures is also where the pages' tiles are lifted from.
   const boxRef = useCallback(
@@ -216,21 +256,23 @@ function PinnedApps({
     [drag],
   );
   const scale = page.settings.appScale;
+  const textScale = useTextScale();
   return (
     <section
       className={height === undefined ? styles.pinnedAppsFill : styles.pinnedApps}
       aria-label="All Apps"
     >
-      <AppsHeader page={page} searching={layout.searching} found={layout.visibleApps.length} />
+      <AppsHeader page={page} searching={layout.searching} found={apps.length} />
       <div
         ref={boxRef}
         className={height === undefined ? styles.flex : undefined}
         style={height === undefined ? undefined : { height }}
+        {...actions}
       >
         <AppPages
-          tiles={gridTiles(page, layout.visibleApps, leadingTiles(page))}
+          tiles={gridTiles(page, apps, leadingTiles(page))}
           cellWidth={cellWidth(scale)}
-          cellHeight={cellHeight(scale)}
+          cellHeight={cellHeight(scale, textScale)}
         />
       </div>
       {page.editing ? (
@@ -240,8 +282,15 @@ function PinnedApps({
   );
 }
 
+/** The message bar, fetched when the first message comes (or earlier, when idle). */
 function Messages({ messages }: { messages: BottomMessage }): ReactNode {
-  useListenable(messages);
-  const shown = messages.current;
-  return <Snackbar key={shown?.id} open={shown !== null} message={shown?.text ?? ''} />;
+  const any = useListenable(messages, (bar) => bar.current !== null);
+  const [needed, setNeeded] = useState(any);
+  if (any && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense>
+      <messageBar.Part messages={messages} />
+    </Suspense>
+  );
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { _App } from '../catalogue/_App.ts';
+import type { AppSort } from '../settings/enums.ts';
 import { QuickBar } from '../settings/QuickBar.ts';
-import { homeLayout, type LayoutInput } from './homeLayout.ts';
+import { isSearching } from '../sections/search/searchWords.ts';
+import { sortApps } from '../sections/apps/sortApps.ts';
+import { homeLayout, visibleApps, type LayoutInput } from './homeLayout.ts';
 import { pinQuestion } from '../state/pinning.ts';
 
 const apps = [
@@ -22,23 +25,32 @@ const settings = {
   bars,
   hidden: new Set(['com.chrome']),
   showHiddenApps: false,
-  sort: 'az' as const,
+  sort: 'az' as AppSort,
 };
 
-function layout(change: Partial<LayoutInput> = {}, settingsChange: Partial<typeof settings> = {}) {
-  return homeLayout({
+interface Input extends Omit<LayoutInput, 'searching' | 'settings'> {
+  searchText: string;
+  settings: typeof settings;
+}
+
+/** The page's layout and its apps, as the page and its apps section work them out. */
+function layout(change: Partial<Input> = {}, settingsChange: Partial<typeof settings> = {}) {
+  const input = {
     searchText: '',
     editing: false,
     suiteInstalled: true,
-    apps,
     settings: { ...settings, ...settingsChange },
-    usageOf: () => ({ count: 0, last: 0 }),
     ...change,
-  });
+  };
+  const sorted = sortApps(apps, input.settings.sort, () => ({ count: 0, last: 0 }));
+  return {
+    ...homeLayout({ ...input, searching: isSearching(input.searchText) }),
+    visibleApps: visibleApps(sorted, input),
+  };
 }
 
 describe('homeLayout', () => {
-  it.each<[string, Partial<LayoutInput>, object]>([
+  it.each<[string, Partial<Input>, object]>([
     ['nothing typed', {}, { searching: false, clockShown: true, widgetsShown: true, bars: 2 }],
     ['blanks only', { searchText: '   ' }, { searching: false, clockShown: true, bars: 2 }],
     [
@@ -71,7 +83,14 @@ describe('homeLayout', () => {
     expect(layout({ searchText: 'mapsgoo' }).visibleApps).toEqual([]);
   });
 
-  it.each<[string, Partial<LayoutInput>, Partial<typeof settings>, boolean]>([
+  it('keeps the chosen order while filtering', () => {
+    const found = (sort: 'az' | 'za') =>
+      layout({ searchText: 'ma' }, { sort }).visibleApps.map((a) => a.label);
+    expect(found('az')).toEqual(['Google Maps', 'Maps Good']);
+    expect(found('za')).toEqual(['Maps Good', 'Google Maps']);
+  });
+
+  it.each<[string, Partial<Input>, Partial<typeof settings>, boolean]>([
     ['normal mode leaves hidden apps out', {}, {}, false],
     ['edit mode shows them', { editing: true }, {}, true],
     ['"Show All Apps" shows them', {}, { showHiddenApps: true }, true],

@@ -1,14 +1,11 @@
 import type { _App } from '../catalogue/_App.ts';
-import { matchesSearch, searchWords, isSearching } from '../sections/search/searchWords.ts';
-import { sortApps, type UsageOf } from '../sections/apps/sortApps.ts';
+import { matchesSearch, searchWords } from '../sections/search/searchWords.ts';
 import type { HomeSettings } from '../settings/HomeSettings.ts';
 import type { QuickBar } from '../settings/QuickBar.ts';
 
 /** What one build of the page shows, derived afresh from the state and the settings. */
 export interface HomeLayout {
   searching: boolean;
-  /** The apps that match the search and pass the hidden filter, in the chosen order. */
-  visibleApps: readonly _App[];
   topBars: readonly QuickBar[];
   bottomBars: readonly QuickBar[];
   clockShown: boolean;
@@ -20,49 +17,32 @@ export interface HomeLayout {
 
 type LayoutSettings = Pick<
   HomeSettings,
-  | 'showClock'
-  | 'showWidgets'
-  | 'clockPinned'
-  | 'widgetsPinned'
-  | 'appsPinned'
-  | 'bars'
-  | 'hidden'
-  | 'showHiddenApps'
-  | 'sort'
+  'showClock' | 'showWidgets' | 'clockPinned' | 'widgetsPinned' | 'appsPinned' | 'bars'
 >;
 
 export interface LayoutInput {
-  searchText: string;
+  /** Whether the search field holds more than white space (`isSearching`). */
+  searching: boolean;
   editing: boolean;
   suiteInstalled: boolean;
-  apps: readonly _App[];
   settings: LayoutSettings;
-  usageOf: UsageOf;
 }
 
-/** The page's derived values: visibility, pins, bars and the apps to show. */
+/**
+ * The page's derived values: visibility, pins and bars. The apps are `visibleApps`, worked out
+ * by the apps section alone, so that a keystroke redraws only the apps.
+ */
 export function homeLayout({
-  searchText,
+  searching,
   editing,
   suiteInstalled,
-  apps,
   settings,
-  usageOf,
 }: LayoutInput): HomeLayout {
-  const searching = isSearching(searchText);
-  const words = searchWords(searchText);
-  const showHidden = settings.showHiddenApps || editing;
-  const matching = apps.filter(
-    (app) =>
-      (showHidden || !settings.hidden.has(app.package)) &&
-      (words.length === 0 || matchesSearch(app.lowerLabel, words)),
-  );
   const bars = searching && !editing ? [] : settings.bars;
   const clockShown = settings.showClock && !searching;
   const widgetsShown = suiteInstalled && (settings.showWidgets || editing) && !searching;
   return {
     searching,
-    visibleApps: sortApps(matching, settings.sort, usageOf),
     topBars: bars.filter((bar) => bar.top),
     bottomBars: bars.filter((bar) => !bar.top),
     clockShown,
@@ -71,4 +51,30 @@ export function homeLayout({
     widgetsPinned: widgetsShown && settings.widgetsPinned,
     appsPinned: settings.appsPinned,
   };
+}
+
+/** What the apps shown depend on. */
+export interface AppsInput {
+  searchText: string;
+  editing: boolean;
+  settings: Pick<HomeSettings, 'hidden' | 'showHiddenApps'>;
+}
+
+/**
+ * The apps that match the search and pass the hidden filter, in the order of `sorted` (every
+ * app in the chosen order, from `sortApps`): filtering a sorted list keeps its order, so the
+ * sort is not redone on every keystroke.
+ */
+export function visibleApps(
+  sorted: readonly _App[],
+  { searchText, editing, settings }: AppsInput,
+): readonly _App[] {
+  const words = searchWords(searchText);
+  const showHidden = settings.showHiddenApps || editing;
+  if (words.length === 0 && (showHidden || settings.hidden.size === 0)) return sorted;
+  return sorted.filter(
+    (app) =>
+      (showHidden || !settings.hidden.has(app.package)) &&
+      (words.length === 0 || matchesSearch(app.lowerLabel, words)),
+  );
 }

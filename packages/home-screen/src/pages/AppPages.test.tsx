@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages, dotTapDurationMs } from './AppPages.tsx';
+import { builtTiles } from './TileList.ts';
 
 // happy-dom lays nothing out, so the box reports whatever size a test gives it.
 class FakeResizeObserver {
@@ -47,7 +48,7 @@ const tilesOf = (count: number, from = 0): ReactNode[] =>
   Array.from({ length: count }, (_, i) => <span key={`t${from + i}`}>{`tile ${from + i}`}</span>);
 
 function Pages({ tiles, cell = 88 }: { tiles: readonly ReactNode[]; cell?: number }): ReactNode {
-  return <AppPages tiles={tiles} cellWidth={cell} cellHeight={104} />;
+  return <AppPages tiles={builtTiles(tiles)} cellWidth={cell} cellHeight={104} />;
 }
 
 function show(count: number) {

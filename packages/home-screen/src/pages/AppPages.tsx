@@ -1,5 +1,4 @@
 import {
-  isValidElement,
   memo,
   useCallback,
   useEffect,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import styles from './AppPages.module.css';
 import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
+import type { TileList } from './TileList.ts';
 import { useBoxSize } from './useBoxSize.ts';
 
 /** How long a tap on a page dot takes to bring its page into view. */
@@ -20,8 +20,8 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** What `AppPages` is built with. */
 export interface AppPagesProps {
-  /** The finished tiles, in order. Keyed tiles keep their element when they move. */
-  tiles: readonly ReactNode[];
+  /** The tiles, in order; only those of the pages built are asked for. */
+  tiles: TileList;
   cellWidth: number;
   cellHeight: number;
 }
@@ -157,7 +157,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
 }
 
 interface PageGridProps {
-  tiles: readonly ReactNode[];
+  tiles: TileList;
   first: number;
   perPage: number;
   columns: number;
@@ -174,11 +174,11 @@ const PageGrid = memo(function PageGrid({
 }: PageGridProps): ReactNode {
   const cells: ReactNode[] = [];
   const end = Math.min(tiles.length, first + perPage);
+  // A tile's own key keeps its element (and its loaded icon) when an app before it is hidden.
   for (let i = first; i < end; i++) {
-    const tile = tiles[i];
     cells.push(
-      <div key={cellKey(tile, i)} className={styles.cell}>
-        {tile}
+      <div key={tiles.key(i)} className={styles.cell}>
+        {tiles.tile(i)}
       </div>,
     );
   }
@@ -194,8 +194,3 @@ const PageGrid = memo(function PageGrid({
     </div>
   );
 });
-
-// A tile's own key keeps its element (and its loaded icon) when an app before it is hidden.
-function cellKey(tile: ReactNode, index: number): string {
-  return isValidElement(tile) && tile.key !== null ? `key:${tile.key}` : `at:${index}`;
-}

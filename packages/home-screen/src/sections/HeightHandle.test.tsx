@@ -26,8 +26,11 @@ function Harness() {
 }
 let tileTaps: string[];
 
-const handle = () => screen.getByRole('separator');
+const handle = () => screen.getByRole('slider', { name: 'All Apps height' });
 const height = () => settings.heights.get('apps');
+const description = () =>
+  document.getElementById(handle().getAttribute('aria-describedby') ?? '')?.textContent;
+const key = (name: string) => fireEvent.keyDown(handle(), { key: name });
 const down = (y: number, pointerId = 1) =>
   fireEvent.pointerDown(handle(), { pointerId, clientY: y });
 const move = (y: number, pointerId = 1) =>
@@ -107,7 +110,7 @@ describe('the height handle', () => {
     vi.advanceTimersByTime(doubleTapMs - 50);
     tapAt(302);
     expect([height(), saves]).toEqual([undefined, 1]);
-    expect(handle().getAttribute('aria-label')).toBe('Drag to set the height');
+    expect(description()).toBe('Drag to set the height');
   });
 
   it('a drag between two taps makes no double tap', () => {
@@ -140,5 +143,47 @@ describe('the height handle', () => {
     const touchEnd = new Event('touchend', { bubbles: true, cancelable: true });
     handle().dispatchEvent(touchEnd);
     expect(touchEnd.defaultPrevented).toBe(true);
+  });
+});
+
+describe('the height handle as a slider', () => {
+  it('tells its value, its range and whether the height is automatic', () => {
+    const limit = String(Math.round(0.7 * window.innerHeight));
+    const value = () =>
+      ['aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((name) =>
+        handle().getAttribute(name),
+      );
+    expect(handle().tabIndex).toBe(0);
+    act(() => settings.setHeight('apps', 150.4));
+    expect(value()).toEqual(['150', '48', limit, '150 pixels']);
+    expect(description()).toBe('Drag to set the height · double tap for auto');
+    act(() => settings.setHeight('apps', null));
+    // Without a height of its own the slider shows the section's measured height.
+    expect(value()[3]).toMatch(/^\d+ pixels, automatic$/);
+  });
+
+  it.each([
+    { keyName: 'ArrowUp', from: 150, to: 158 },
+    { keyName: 'ArrowRight', from: 150, to: 158 },
+    { keyName: 'ArrowDown', from: 150, to: 142 },
+    { keyName: 'ArrowLeft', from: 52, to: 48 },
+    { keyName: 'PageUp', from: 150, to: 198 },
+    { keyName: 'PageDown', from: 150, to: 102 },
+    { keyName: 'Home', from: 150, to: 48 },
+    { keyName: 'End', from: 150, to: 0.7 * window.innerHeight },
+    { keyName: 'Delete', from: 150, to: undefined },
+    { keyName: 'Backspace', from: 150, to: undefined },
+  ])('$keyName takes $from to $to and stores it', ({ keyName, from, to }) => {
+    act(() => settings.setHeight('apps', from));
+    key(keyName);
+    expect([height(), saves]).toEqual([to, 1]);
+  });
+
+  it('starts from the measured height when none is stored, and ignores other keys', () => {
+    key('a');
+    key('Tab');
+    expect([height(), saves]).toEqual([undefined, 0]);
+    key('ArrowDown');
+    expect([height(), saves]).toEqual([192, 1]);
   });
 });

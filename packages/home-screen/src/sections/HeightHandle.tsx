@@ -1,14 +1,18 @@
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import {
   useEffect,
+  useId,
+  useLayoutEffect,
   useRef,
+  useState,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
   type TouchEvent,
 } from 'react';
 import type { HomeSettings } from '../settings/HomeSettings.ts';
-import type { HomeSection } from '../settings/enums.ts';
+import { HomeSection } from '../settings/enums.ts';
 import styles from './HeightHandle.module.css';
 
 /** The lowest height a pinned section may be given. */
@@ -19,6 +23,10 @@ export const doubleTapMs = 300;
 export const dragSlopPx = 8;
 /** How long after its gesture a stray click is still the handle's. */
 export const strayClickMs = 400;
+
+/** How far an arrow key moves the height, and Page Up or Page Down. */
+export const keyStepPx = 8;
+export const pageStepPx = 48;
 
 /** A dragged height, kept between 48 and the limit. */
 export function clampHeight(height: number, limit: number): number {
@@ -60,10 +68,57 @@ interface HeightHandleProps {
   measured: RefObject<HTMLElement | null>;
 }
 
+/** What a key does to the height: a new height, null for the automatic one, or nothing. */
+export function heightForKey(
+  key: string,
+  current: number,
+  limit: number,
+): number | null | undefined {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return clampHeight(current + keyStepPx, limit);
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return clampHeight(current - keyStepPx, limit);
+    case 'PageUp':
+      return clampHeight(current + pageStepPx, limit);
+    case 'PageDown':
+      return clampHeight(current - pageStepPx, limit);
+    case 'Home':
+      return minSectionHeight;
+    case 'End':
+      return clampHeight(limit, limit);
+    case 'Delete':
+    case 'Backspace':
+      return null;
+    default:
+      return undefined;
+  }
+}
+
+/** The height of `box` as laid out now, kept up to date; null before it is laid out. */
+function useMeasuredHeight(box: RefObject<HTMLElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const read = () => setHeight(element.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return height;
+}
+
 /**
  * The edit-mode strip under a pinned section: drag to set its height (stored when the finger
  * lifts), double tap for the automatic height again. The handle owns every gesture it starts:
  * the pointer is captured, and the click that follows never reaches what moved under the finger.
+ * For the keyboard and screen readers it is a slider of the height: the arrow keys, Page Up and
+ * Page Down, Home and End set it and store it at once; Delete gives the automatic height again.
  */
 export function HeightHandle({ settings, section, measured }: HeightHandleProps): ReactNode {
   const press = useRef<Press | null>(null);
@@ -71,6 +126,8 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
   const stopSwallowing = useRef<(() => void) | null>(null);
   const stored = settings.heights.get(section);
   const limit = () => 0.7 * window.innerHeight;
+  const measuredHeight = useMeasuredHeight(measured);
+  const textId = useId();
 
   useEffect(() => () => stopSwallowing.current?.(), []);
 
@@ -144,16 +201,36 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
     if (event.cancelable) event.preventDefault();
   };
 
+  // A key press is a whole adjustment, as a drag is from down to lift: set, then stored.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || press.current) return;
+    const box = measured.current?.getBoundingClientRect().height;
+    const current = settings.heights.get(section) ?? box ?? minSectionHeight;
+    const next = heightForKey(event.key, current, limit());
+    if (next === undefined) return;
+    event.preventDefault();
+    settings.setHeight(section, next);
+    void settings.save();
+  };
+
   const text =
     stored === undefined
       ? 'Drag to set the height'
       : 'Drag to set the height · double tap for auto';
+  const value = Math.round(stored ?? measuredHeight ?? minSectionHeight);
   return (
     <div
       className={styles.strip}
-      role="separator"
-      aria-orientation="horizontal"
-      aria-label={text}
+      role="slider"
+      tabIndex={0}
+      aria-orientation="vertical"
+      aria-label={`${HomeSection.label(section)} height`}
+      aria-describedby={textId}
+      aria-valuemin={minSectionHeight}
+      aria-valuemax={Math.round(limit())}
+      aria-valuenow={value}
+      aria-valuetext={stored === undefined ? `${value} pixels, automatic` : `${value} pixels`}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -162,7 +239,7 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
     >
       <span className={styles.pill}>
         <UnfoldMoreIcon sx={{ fontSize: 22 }} />
-        <span>{text}</span>
+        <span id={textId}>{text}</span>
       </span>
     </div>
   );

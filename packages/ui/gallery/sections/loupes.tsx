@@ -60,7 +60,8 @@ export default function Loupes(): ReactNode {
           {rolling ? 'Stop the list' : 'Scroll the list by itself'}
         </Button>
       </div>
-      <ul ref={list} className={styles.list} aria-label="Rolling list">
+      {/* Focusable, so that a keyboard can scroll it too. */}
+      <ul ref={list} className={styles.list} aria-label="Rolling list" tabIndex={0}>
         {items.map((item) => (
           <li key={item} className={styles.item}>
             {item}

@@ -1,4 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import {
@@ -9,7 +11,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Radio,
   Switch,
   Typography,
 } from '@mui/material';
@@ -59,26 +60,25 @@ function AllAppsSheet({ page }: { page: HomeScreenState }): ReactNode {
           // Pinning may ask first; the switch shows the setting, not the tap.
           onChange={() => void page.togglePin('apps')}
         />
-        <Divider component="li" />
+        {/* Only drawn: a separator is no item of the list. */}
+        <Divider component="li" aria-hidden />
         {AppSort.members.map((sort) => (
-          <ListItemButton
-            key={sort}
-            role="radio"
-            aria-checked={settings.sort === sort}
-            onClick={() => {
-              settings.sort = sort;
-              void settings.save();
-            }}
-          >
-            <ListItemIcon>
-              <Radio
-                checked={settings.sort === sort}
-                tabIndex={-1}
-                slotProps={{ input: { 'aria-hidden': true } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={AppSort.label(sort)} />
-          </ListItemButton>
+          <ListItem key={sort} disablePadding>
+            <ListItemButton
+              role="radio"
+              aria-checked={settings.sort === sort}
+              onClick={() => {
+                settings.sort = sort;
+                void settings.save();
+              }}
+            >
+              {/* The row is the radio; the circle only shows its state, with nothing to focus. */}
+              <ListItemIcon aria-hidden>
+                <RadioMark checked={settings.sort === sort} />
+              </ListItemIcon>
+              <ListItemText primary={AppSort.label(sort)} />
+            </ListItemButton>
+          </ListItem>
         ))}
         {usageHint ? (
           <ListItem
@@ -100,6 +100,20 @@ function AllAppsSheet({ page }: { page: HomeScreenState }): ReactNode {
         ) : null}
       </List>
     </div>
+  );
+}
+
+/** A radio button's circle as MUI draws it, without the input behind it. */
+function RadioMark({ checked }: { checked: boolean }): ReactNode {
+  const Icon = checked ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+  return (
+    <Icon
+      sx={{
+        boxSizing: 'content-box',
+        p: '9px',
+        color: checked ? 'primary.main' : 'text.secondary',
+      }}
+    />
   );
 }
 

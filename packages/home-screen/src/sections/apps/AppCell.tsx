@@ -1,52 +1,94 @@
-import { memo, type ReactNode } from 'react';
-import { appIcon } from '../../catalogue/appIcon.tsx';
-import { homeHost } from '../../channel/homeHost.ts';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { iconLoads } from '../../catalogue/iconLoads.ts';
 import type { _App } from '../../catalogue/_App.ts';
-import type { HomeScreenState } from '../../state/HomeScreenState.ts';
+import { _noIcon } from '../../shell/noIcon.tsx';
 import { dragHelpId } from '../../bars/dragAnnouncements.ts';
-import { appTile } from './appTile.tsx';
 import { Badge, HideMark } from './badge.tsx';
+import styles from './appTile.module.css';
+import cellStyles from './AppCell.module.css';
 
 interface AppCellProps {
   app: _App;
-  page: HomeScreenState;
   editing: boolean;
   hidden: boolean;
   /** The badge count, 0 for none. */
   count: number;
   size: number;
+  /** The icon file to draw, null for the generic robot (see `iconLoads.shownIcon`). */
+  icon: string | null;
+}
+
+/** The attribute that names the app of a grid tile, for the grid's own listeners. */
+export const appTileAttribute = 'data-app';
+
+const sizes = new Map<number, CSSProperties>();
+
+/** The tile's size variables, one object per size, so that React compares nothing new. */
+function sized(size: number): CSSProperties {
+  let style = sizes.get(size);
+  if (!style) {
+    style = {
+      '--tile-size': `${size}px`,
+      '--tile-font': `${Math.min(1.3, Math.max(0.85, size / 56)) * 12}px`,
+    } as CSSProperties;
+    sizes.set(size, style);
+  }
+  return style;
 }
 
 /**
- * One app of the grid. Memoised on its record and the few values it shows, so a refresh that
- * changes nothing draws no tile again.
+ * One app of the grid, the same tile as `AppTile` draws, made of plain elements: its icon is a
+ * CSS background and its presses are heard by the grid (`useAppTileActions`), so a row of them
+ * is cheap to build while scrolling. Memoised on its record and the few values it shows, so a
+ * refresh that changes nothing draws no tile again.
  */
 export const AppCell = memo(function AppCell({
   app,
-  page,
   editing,
   hidden,
   count,
   size,
+  icon,
 }: AppCellProps): ReactNode {
-  const onTap = editing
-    ? () => void page.settings.setHidden(app.package, !hidden)
-    : () => void page._launch(app.package);
-  const onLongPress = editing ? () => homeHost.appInfo(app.package) : undefined;
   const mark = editing ? <HideMark hidden={hidden} /> : count > 0 ? <Badge count={count} /> : null;
   const name = editing
     ? `${app.label}, ${hidden ? 'hidden: tap to show' : 'tap to hide'}`
     : count > 0
       ? `${app.label}, ${count} notification${count === 1 ? '' : 's'}`
       : app.label;
-  return appTile(appIcon(app), app.label, onTap, {
-    faded: hidden,
-    mark,
-    onLongPress,
-    size,
-    accessibleName: name,
-    // Outside edit mode a hold lifts the tile to drag it onto a bar.
-    dragEntry: editing ? undefined : app.package,
-    describedBy: editing ? undefined : dragHelpId,
-  });
+  return (
+    <button
+      type="button"
+      className={hidden ? `${styles.tile} ${styles.faded}` : styles.tile}
+      style={sized(size)}
+      aria-label={name}
+      // Outside edit mode a hold lifts the tile to drag it onto a bar.
+      aria-describedby={editing ? undefined : dragHelpId}
+      data-drag-entry={editing ? undefined : app.package}
+      data-app={app.package}
+    >
+      <span className={styles.iconBox} data-tile-icon="">
+        {icon === null ? (
+          <span className={styles.icon}>{_noIcon()}</span>
+        ) : (
+          <span
+            className={`${styles.icon} ${cellStyles.picture}`}
+            style={{ backgroundImage: cssUrl(icon) }}
+          />
+        )}
+        {mark ? <span className={styles.mark}>{mark}</span> : null}
+      </span>
+      <span className={styles.label} aria-hidden>
+        {app.label}
+      </span>
+    </button>
+  );
 });
+
+// Quotes and backslashes would end the CSS string early.
+const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
+
+/** The icon a grid tile of `app` draws now. */
+export function cellIcon(app: _App): string | null {
+  return iconLoads.shownIcon(app.package, app.icon);
+}

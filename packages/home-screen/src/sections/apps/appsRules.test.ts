@@ -3,7 +3,7 @@ import { _App } from '../../catalogue/_App.ts';
 import type { AppSort } from '../../settings/enums.ts';
 import { hiddenSubtitle } from './AllAppsSheet.tsx';
 import { shortSortLabel } from './AppsHeader.tsx';
-import { gridColumns } from './AppsGrid.tsx';
+import { gridColumns, rowsAhead, rowsBehind, rowsToBuild } from './AppsGrid.tsx';
 import { badgeCount, badgeText } from './badge.tsx';
 import { cellHeight, cellWidth } from './gridTiles.tsx';
 import { sortApps, usageSource } from './sortApps.ts';
@@ -105,5 +105,30 @@ describe('sizes and texts', () => {
       'A-Z',
       'Used Most Often In Last 7 Days',
     ]);
+  });
+});
+
+describe('rowsToBuild', () => {
+  const built = { first: 10, last: 30 };
+  it.each<[string, number, number, boolean, { first: number; last: number }]>([
+    ['rows on screen inside the range, a row to spare: nothing new', 12, 25, true, built],
+    ['scrolling up inside the range: nothing new', 12, 25, false, built],
+    [
+      'down to the last row built: reaches further down',
+      20,
+      30,
+      true,
+      { first: 20 - rowsBehind, last: 30 + rowsAhead },
+    ],
+    [
+      'up to the first row built: reaches further up',
+      10,
+      20,
+      false,
+      { first: 10 - rowsAhead, last: 20 + rowsBehind },
+    ],
+    ['a jump back to the top', 0, 9, false, { first: 0, last: 9 + rowsBehind }],
+  ])('%s', (_name, shownFirst, shownLast, down, expected) => {
+    expect(rowsToBuild(built, shownFirst, shownLast, down)).toEqual(expected);
   });
 });

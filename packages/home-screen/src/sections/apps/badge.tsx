@@ -21,7 +21,12 @@ export function badgeCount(
 
 /** The red pill with an app's notification count. */
 export function Badge({ count }: { count: number }): ReactNode {
-  return <span className={styles.badge}>{badgeText(count)}</span>;
+  // The tile's name says the count in full; a screen reader need not hear the pill as well.
+  return (
+    <span className={styles.badge} aria-hidden>
+      {badgeText(count)}
+    </span>
+  );
 }
 
 /** The edit-mode mark: minus to hide a shown app, plus to show a hidden one. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { _App } from '../../catalogue/_App.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
-import { AppCell } from './AppCell.tsx';
+import { tileKey, type TileList } from '../../pages/TileList.ts';
+import { AppCell, cellIcon } from './AppCell.tsx';
 import { badgeCount } from './badge.tsx';
 
 /** The size of an app tile's icon for a scale. */
@@ -14,34 +15,45 @@ export function cellWidth(appScale: number): number {
   return appScale * 88;
 }
 
-/** The height of a grid row. */
-export function cellHeight(appScale: number): number {
-  return Math.min(2.0, Math.max(0.8, appScale)) * 104;
+/** The height of a grid row; with larger text (`textScale` above 1) it grows by what the
+ * two label lines grow. */
+export function cellHeight(appScale: number, textScale = 1): number {
+  const base = Math.min(2.0, Math.max(0.8, appScale)) * 104;
+  const labelFont = Math.min(1.3, Math.max(0.85, appScale)) * 12;
+  return base + Math.max(0, textScale - 1) * 2 * 1.2 * labelFont;
 }
 
 /**
  * The tiles of the All Apps grid in their order: the quick tools, then in edit mode the "Add
- * Widget" tile, then the apps. Each app tile is keyed by its package.
+ * Widget" tile, then the apps. Each app tile is keyed by its package and built only when the
+ * grid asks for it.
  */
 export function gridTiles(
   page: HomeScreenState,
   visibleApps: readonly _App[],
   leading: readonly ReactNode[] = [],
-): ReactNode[] {
+): TileList {
   const { settings, editing, counts, hasNotificationAccess } = page;
   const size = tileSize(settings.appScale);
-  return [
-    ...leading,
-    ...visibleApps.map((app) => (
-      <AppCell
-        key={app.package}
-        app={app}
-        page={page}
-        editing={editing}
-        hidden={settings.hidden.has(app.package)}
-        count={badgeCount(settings.showBadges, hasNotificationAccess, counts, app.package)}
-        size={size}
-      />
-    )),
-  ];
+  const first = leading.length;
+  return {
+    length: first + visibleApps.length,
+    key: (index) =>
+      index < first ? tileKey(leading[index], index) : `key:${visibleApps[index - first]!.package}`,
+    tile: (index) => {
+      if (index < first) return leading[index];
+      const app = visibleApps[index - first]!;
+      return (
+        <AppCell
+          key={app.package}
+          app={app}
+          editing={editing}
+          hidden={settings.hidden.has(app.package)}
+          count={badgeCount(settings.showBadges, hasNotificationAccess, counts, app.package)}
+          size={size}
+          icon={cellIcon(app)}
+        />
+      );
+    },
+  };
 }

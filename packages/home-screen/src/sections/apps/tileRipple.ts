@@ -8,8 +8,15 @@ import type { PointerEvent as ReactPointerEvent, TransitionEvent } from 'react';
 
 /** Starts the ripple at the finger, reaching the tile's farthest corner. */
 export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
+  startRippleOn(event.currentTarget, event);
+}
+
+/** The same on a tile found by a listener of the whole grid. */
+export function startRippleOn(
+  tile: HTMLElement,
+  event: { button: number; clientX: number; clientY: number },
+): void {
   if (event.button > 0) return;
-  const tile = event.currentTarget;
   if (tile.hasAttribute('data-ripple')) {
     // A press before the last ink faded starts from nothing again.
     tile.removeAttribute('data-ripple');
@@ -27,13 +34,24 @@ export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
 
 /** Lets the ripple fade where it stands; the ink keeps growing while it fades. */
 export function endRipple(event: { currentTarget: HTMLElement }): void {
-  const tile = event.currentTarget;
+  endRippleOn(event.currentTarget);
+}
+
+/** The same on a tile found by a listener of the whole grid. */
+export function endRippleOn(tile: HTMLElement): void {
   if (tile.getAttribute('data-ripple') === 'in') tile.setAttribute('data-ripple', 'out');
 }
 
 /** Once faded, the tile draws nothing again. */
 export function clearRipple(event: TransitionEvent<HTMLElement>): void {
-  const tile = event.currentTarget;
+  clearRippleOn(event.currentTarget, event);
+}
+
+/** The same on a tile found by a listener of the whole grid. */
+export function clearRippleOn(
+  tile: HTMLElement,
+  event: { target: EventTarget | null; propertyName: string },
+): void {
   if (event.target !== tile || event.propertyName !== 'opacity') return;
   if (tile.getAttribute('data-ripple') === 'out') {
     tile.removeAttribute('data-ripple');

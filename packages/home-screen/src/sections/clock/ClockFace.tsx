@@ -33,7 +33,8 @@ export function ClockDate({
   }
   return (
     <span className={styles.besideLines} style={{ fontSize: size }}>
-      <span className={styles.weekday}>{weekdayText(now)}</span>
+      {/* The space draws nothing in the column; it keeps the two lines apart as text. */}
+      <span className={styles.weekday}>{weekdayText(now)}</span>{' '}
       <span className={styles.dateLine}>{monthDayText(now)}</span>
     </span>
   );

@@ -348,15 +348,18 @@ describe('the pinned clock', () => {
       const box = screen.getByRole('region', { name: 'Time and Date' })
         .firstElementChild as HTMLElement;
       expect(box.style.height).toBe(height === undefined ? '' : `${height}px`);
-      const handles = screen.queryAllByRole('separator');
-      expect(handles.map((h) => h.getAttribute('aria-label'))).toEqual(handle ? [handle] : []);
+      const handles = screen.queryAllByRole('slider', { name: 'Time and Date height' });
+      const texts = handles.map(
+        (h) => document.getElementById(h.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      expect(texts).toEqual(handle ? [handle] : []);
     },
   );
 
   it('has no height handle and no stored height when not pinned', () => {
     page.settings.setHeight('clock', 90);
     show({ pinned: false, editing: true });
-    expect(screen.queryByRole('separator')).toBeNull();
+    expect(screen.queryByRole('slider', { name: 'Time and Date height' })).toBeNull();
     const section = screen.getByRole('region', { name: 'Time and Date' });
     const boxes = [...section.querySelectorAll<HTMLElement>('*')];
     expect(boxes.filter((box) => box.style.height === '90px')).toEqual([]);

@@ -246,9 +246,9 @@ describe('pinned', () => {
 
   it('offers the height handle in edit mode only, and taps reach the host as unpinned', async () => {
     show(true);
-    expect(screen.queryByRole('separator', { name: 'Drag to set the height' })).toBeNull();
+    expect(screen.queryByRole('slider', { name: 'Mirel Suite Widgets height' })).toBeNull();
     edit(true);
-    expect(screen.getByRole('separator', { name: 'Drag to set the height' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Mirel Suite Widgets height' })).toBeTruthy();
     fireEvent.click(tile('Daily Photo, tap to edit'));
     await settle();
     expect(homeCalls()).toEqual([{ method: 'editWidget', arguments: { id: 'w3' } }]);
