@@ -238,10 +238,6 @@ for (const percent of [130, 200]) {
         sim,
         host,
       }, testInfo) => {
-        // With larger text the pinned sections' editors take most of a 360 × 800 screen and the
-        // page column does not scroll: the apps section is squeezed to its header, which runs
-        // over the bottom add button and bar (and at 200 % the bottom bar leaves the screen).
-        test.fail(form === 'pinned', 'pinned edit mode runs out of room with larger text');
         await open(page, host, sim.url, percent, prefs);
         await tap(page, page.getByRole('button', { name: 'Edit', exact: true }));
         await expect(page.getByRole('button', { name: 'Save and finish editing' })).toBeVisible();

@@ -257,9 +257,13 @@ function PinnedApps({
   );
   const scale = page.settings.appScale;
   const textScale = useTextScale();
+  const rowHeight = cellHeight(scale, textScale);
   return (
     <section
       className={height === undefined ? styles.pinnedAppsFill : styles.pinnedApps}
+      // However much the pinned sections above take (large text, edit mode), the apps keep their
+      // header, one row and the handle; the page scrolls for the rest instead of overlapping.
+      style={{ minHeight: `calc(${rowHeight}px + ${page.editing ? 6 : 3}em)` }}
       aria-label="All Apps"
     >
       <AppsHeader page={page} searching={layout.searching} found={apps.length} />
@@ -272,7 +276,7 @@ function PinnedApps({
         <AppPages
           tiles={gridTiles(page, apps, leadingTiles(page))}
           cellWidth={cellWidth(scale)}
-          cellHeight={cellHeight(scale, textScale)}
+          cellHeight={rowHeight}
         />
       </div>
       {page.editing ? (
