@@ -201,7 +201,7 @@ export const settingsPageBenches = [
         detail:
           `${pct(share)} of ${frames.length} frames (goal under 5 %), median ` +
           `${median(frames).toFixed(1)} ms, slowest ${Math.max(0, ...frames).toFixed(0)} ms, ` +
-          `${f.page.moves} finger moves; the covered home page is rebuilt on every move; idle ` +
+          `${f.page.moves} finger moves; idle ` +
           `settings page ${pct(overBudget(f.idle))}; the kit's value slider alone on the gallery ` +
           `page: ${pct(overBudget(f.bare.frames))} of ${f.bare.frames.length} frames, median ` +
           `${median(f.bare.frames).toFixed(1)} ms, ${f.bare.moves} moves`,

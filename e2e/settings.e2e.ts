@@ -81,6 +81,33 @@ test('the settings button leads a new user to the clock and the Edit button', as
   await expect(home(page).getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
 });
 
+test('the settings page hides the home page under it until it goes, and gives the focus back', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await freshPhone(host, page, sim.url);
+  // Whether anything around the home page is left out of drawing.
+  // Found by its element: a covered page is out of the accessibility tree.
+  const homeHidden = () =>
+    page.locator('main[aria-label="Home screen"]').evaluate((main) => {
+      for (let at: Element | null = main; at; at = at.parentElement) {
+        if (getComputedStyle(at).contentVisibility === 'hidden') return true;
+      }
+      return false;
+    });
+  const opener = home(page).getByRole('button', { name: 'Home Screen Settings' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(settingsPage(page)).toBeVisible();
+  await expect.poll(homeHidden).toBe(true);
+
+  await tap(page, page.getByRole('button', { name: 'Back' }));
+  await expect(settingsPage(page)).toHaveCount(0);
+  expect(await homeHidden()).toBe(false);
+  await expect(opener).toBeFocused();
+});
+
 test('the app-size slider resizes the tiles as it moves and stores the size when let go', async ({
   page,
   sim,

@@ -15,7 +15,11 @@ export default defineConfig({
       treeshake: {
         // The colour algorithm's modules only define classes, but their static fields look like
         // effects: without this the whole algorithm ships though nothing of it runs.
-        moduleSideEffects: (id) => !id.includes('/@material/material-color-utilities/'),
+        // Our UI modules build styled components and icons at their top level, calls that look
+        // like effects too: without this every component of the barrel ships, used or not.
+        moduleSideEffects: (id) =>
+          !id.includes('/@material/material-color-utilities/') &&
+          !/\/packages\/ui\/src\/.*\.tsx?$/.test(id),
       },
     },
   },

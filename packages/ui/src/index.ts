@@ -7,7 +7,12 @@ export { TextController } from './controllers/TextController.ts';
 export { ScrollController } from './controllers/ScrollController.ts';
 
 /** The navigator: a route stack whose pushes resolve to the value a route closes with. */
-export { Navigator, navigatorOf, type NavigatorProps } from './nav/Navigator.tsx';
+export {
+  Navigator,
+  navigatorOf,
+  PauseWhenCovered,
+  type NavigatorProps,
+} from './nav/Navigator.tsx';
 export {
   NavigatorState,
   OverlayState,
@@ -106,6 +111,8 @@ export { OverlayBanner, type OverlayBannerProps } from './banners/OverlayBanner.
 export { takeTopOfScreen, topTakenAttribute } from './banners/topOfScreen.ts';
 /** A banner's pausable countdown in whole seconds. */
 export { Countdown, type CountdownProps } from './banners/Countdown.tsx';
+/** A tooltip that mounts and fetches nothing until it first shows, drawn as MUI's. */
+export { LazyTooltip, prefetchTooltip, type LazyTooltipProps } from './banners/LazyTooltip.tsx';
 /** The remembered open or closed state of every fold card, kept across runs. */
 export { MirelFolds } from './folds/MirelFolds.ts';
 /** A card that opens and closes on a tap on its header and remembers it under its fold key. */

@@ -1,8 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { logFailure } from '@mirel/platform';
+import { LazyTooltip } from '@mirel/ui';
 import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { _App } from '../catalogue/_App.ts';
 import { badgeCount } from '../sections/apps/badge.tsx';
@@ -11,7 +11,6 @@ import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import type { QuickBar } from '../settings/QuickBar.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { barContent, barLabel, type BarTile } from './barContent.ts';
-import { changeBarFlow } from './barFlows.tsx';
 import { dragHelpId } from './dragAnnouncements.ts';
 import styles from './BarRow.module.css';
 import { BarAppTile, BarTopButtonTile } from './BarTiles.tsx';
@@ -124,20 +123,21 @@ export const BarRow = memo(function BarRow({
         {editing ? (
           <>
             <span className={styles.label}>{label}</span>
-            <Tooltip title="Change this bar">
+            <LazyTooltip title="Change this bar">
               <IconButton
                 size="small"
                 aria-label="Change this bar"
                 onClick={() =>
-                  void changeBarFlow(bar, page).catch((error: unknown) =>
-                    logFailure('home: ', error),
-                  )
+                  // The flows' code (sheets, dialogs, the slider) comes on the first tap.
+                  void import('./barFlows.tsx')
+                    .then(({ changeBarFlow }) => changeBarFlow(bar, page))
+                    .catch((error: unknown) => logFailure('home: ', error))
                 }
               >
                 <EditOutlinedIcon fontSize="small" sx={{ color: '#fff' }} />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Remove this bar">
+            </LazyTooltip>
+            <LazyTooltip title="Remove this bar">
               <IconButton
                 size="small"
                 aria-label="Remove this bar"
@@ -145,7 +145,7 @@ export const BarRow = memo(function BarRow({
               >
                 <CloseIcon fontSize="small" sx={{ color: removeRed }} />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           </>
         ) : null}
       </div>

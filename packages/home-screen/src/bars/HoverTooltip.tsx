@@ -1,4 +1,4 @@
-import Tooltip from '@mui/material/Tooltip';
+import { LazyTooltip } from '@mirel/ui';
 import { useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 
 function focusVisible(element: Element): boolean {
@@ -25,14 +25,7 @@ export function HoverTooltip({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   return (
-    <Tooltip
-      title={title}
-      open={open}
-      describeChild
-      disableHoverListener
-      disableFocusListener
-      disableTouchListener
-    >
+    <LazyTooltip title={title} open={open} describeChild>
       <span
         className={className}
         onPointerEnter={(event: PointerEvent) => {
@@ -47,6 +40,6 @@ export function HoverTooltip({
       >
         {children}
       </span>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,4 +1,4 @@
-import { useListenable } from '@mirel/ui';
+import { PauseWhenCovered, useListenable } from '@mirel/ui';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppPages } from '../pages/AppPages.tsx';
 import { AppsGrid } from '../sections/apps/AppsGrid.tsx';
@@ -38,9 +38,21 @@ import styles from './HomeScreen.module.css';
 import { useHomeScreenState } from './useHomeScreenState.ts';
 import { useTransitionListenable } from './useTransitionListenable.ts';
 
-/** The home page: search row, bars, pinned sections and the apps, built afresh on each change. */
+/**
+ * The home page: its model for the life of the view, and what it draws, which rests while a page
+ * covers it (a size slider there would otherwise rebuild every tile on each move).
+ */
 export function HomeScreen(): ReactNode {
   const page = useHomeScreenState();
+  return (
+    <PauseWhenCovered>
+      <HomeView page={page} />
+    </PauseWhenCovered>
+  );
+}
+
+/** Search row, bars, pinned sections and the apps, built afresh on each change. */
+function HomeView({ page }: { page: HomeScreenState }): ReactNode {
   const [drag] = useState(() => new DragController(page));
   useEffect(() => drag.start(), [drag]);
   // Once the first screen of apps is up, what it did not need is fetched in idle time.

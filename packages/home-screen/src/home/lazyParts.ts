@@ -1,10 +1,12 @@
 import { logFailure } from '@mirel/platform';
+import { prefetchTooltip } from '@mirel/ui';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { lazyPart } from '../sections/lazyPart.tsx';
 import { allAppsSheet } from '../sections/apps/AppsHeader.tsx';
 
 // What the first screen does not draw is fetched after it: the message bar, edit mode's
-// buttons, the settings page. `prefetchLazyParts` fetches them once the page is idle.
+// buttons, the settings page, the tooltips, the sheets and dialogs of the bar and tool flows.
+// `prefetchLazyParts` fetches them once the page is idle.
 
 /** The bottom message bar. */
 export const messageBar = lazyPart(() => import('./MessageBar.tsx').then((m) => m.MessageBar));
@@ -54,7 +56,12 @@ export function prefetchLazyParts(): void {
     void saveButton.prefetch();
     void addBarButton.prefetch();
     void clockSection.prefetch();
-    for (const load of [settingsPage, allAppsSheet]) {
+    void prefetchTooltip();
+    const flows = [
+      () => import('../bars/barFlows.tsx'),
+      () => import('../sections/tools/addToolSheet.tsx'),
+    ];
+    for (const load of [settingsPage, allAppsSheet, ...flows]) {
       load().catch((error: unknown) => logFailure('home: ', error));
     }
   });

@@ -1,6 +1,7 @@
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { LazyTooltip } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { isPinned } from '../state/pinning.ts';
@@ -11,7 +12,7 @@ export function PinButton({ page, section }: { page: HomeScreenState; section: H
   const pinned = isPinned(page.settings, section);
   const tip = `${pinned ? 'Unpin' : 'Pin'} ${HomeSection.label(section)}`;
   return (
-    <Tooltip title={tip}>
+    <LazyTooltip title={tip}>
       <IconButton
         size="small"
         aria-label={tip}
@@ -21,7 +22,7 @@ export function PinButton({ page, section }: { page: HomeScreenState; section: H
       >
         {pinned ? <PushPinIcon fontSize="small" /> : <PushPinOutlinedIcon fontSize="small" />}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

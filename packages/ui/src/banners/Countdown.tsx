@@ -1,11 +1,11 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyle } from '../theme/typeScale.ts';
 import { countdownLabel, secondsLeft, tickMs } from './countdownRules.ts';
 import styles from './Countdown.module.css';
+import { LazyTooltip } from './LazyTooltip.tsx';
 
 /** What a countdown takes. */
 export interface CountdownProps {
@@ -56,7 +56,7 @@ export function Countdown({ duration, color, onDone }: CountdownProps): ReactNod
       aria-live="off"
       aria-label={countdownLabel(seconds, paused)}
     >
-      <Tooltip title={action}>
+      <LazyTooltip title={action}>
         <IconButton
           size="small"
           aria-label={action}
@@ -65,7 +65,7 @@ export function Countdown({ duration, color, onDone }: CountdownProps): ReactNod
         >
           {paused ? <PlayArrowIcon fontSize="small" /> : <PauseIcon fontSize="small" />}
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <span className={styles.seconds} aria-hidden style={{ ...textStyle('bodyMedium'), color }}>
         {seconds}s
       </span>

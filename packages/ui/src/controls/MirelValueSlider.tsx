@@ -1,6 +1,6 @@
-import Slider, { sliderClasses } from '@mui/material/Slider';
+import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { textStyle } from '../theme/typeScale.ts';
 import { cssColor, withOpacity, type MirelColor } from './MirelColor.ts';
 import styles from './MirelValueSlider.module.css';
@@ -39,6 +39,9 @@ export interface MirelValueSliderProps {
   'aria-label': string;
 }
 
+// Built once: the label's type does not change as the thumb moves.
+const labelFont = { ...textStyle('bodyMedium'), fontWeight: 700 };
+
 const arrowDirections: Readonly<Record<string, number>> = {
   ArrowLeft: -1,
   ArrowDown: -1,
@@ -67,8 +70,17 @@ export function MirelValueSlider({
   const v = clampValue(value, range);
   const text = valueLabel(v, labelOf, decimals);
   const track = sliderTrack(range, divisions);
-  const thumbColor = cssColor(color);
-  const halo = withOpacity(thumbColor, 0.16);
+  const rootStyle = useMemo(() => {
+    const thumbColor = cssColor(color);
+    return {
+      color: thumbColor,
+      '--mirel-slider-halo': withOpacity(thumbColor, 0.16),
+    } as CSSProperties;
+  }, [color]);
+  const slotProps = useMemo(
+    () => ({ input: { 'aria-valuemin': range.min, 'aria-valuemax': range.max } }),
+    [range.min, range.max],
+  );
 
   // The toolkit slider may report values past an empty range's one value.
   const change = (next: number) => {
@@ -90,18 +102,11 @@ export function MirelValueSlider({
   return (
     <div className={styles.slider}>
       <div className={styles.strip} style={{ height: labelStripHeight }} aria-hidden="true">
-        <div
-          className={styles.label}
-          style={{
-            ...textStyle('bodyMedium'),
-            fontWeight: 700,
-            color: scheme.onSurface,
-            width: labelBoxWidth,
-            left: cssLength(labelBoxLeft(thumbFraction(v, range))),
-          }}
-        >
-          <span className={styles.text}>{text}</span>
-        </div>
+        <ValueLabel
+          text={text}
+          color={scheme.onSurface}
+          left={cssLength(labelBoxLeft(thumbFraction(v, range)))}
+        />
       </div>
       <div
         className={styles.track}
@@ -120,21 +125,25 @@ export function MirelValueSlider({
           }
           aria-label={ariaLabel}
           aria-valuetext={text}
-          slotProps={{ input: { 'aria-valuemin': range.min, 'aria-valuemax': range.max } }}
-          sx={{
-            color: thumbColor,
-            [`& .${sliderClasses.thumb}.${sliderClasses.focusVisible}`]: {
-              boxShadow: `0 0 0 8px ${halo}`,
-            },
-            '@media (hover: hover)': {
-              [`& .${sliderClasses.thumb}:hover`]: { boxShadow: `0 0 0 8px ${halo}` },
-            },
-            [`& .${sliderClasses.thumb}.${sliderClasses.active}`]: {
-              boxShadow: `0 0 0 14px ${halo}`,
-            },
-          }}
+          slotProps={slotProps}
+          style={rootStyle}
         />
       </div>
     </div>
   );
 }
+
+interface ValueLabelProps {
+  text: string;
+  color: string;
+  left: string;
+}
+
+// Only the label's place and text change as the thumb moves.
+const ValueLabel = memo(function ValueLabel({ text, color, left }: ValueLabelProps): ReactNode {
+  return (
+    <div className={styles.label} style={{ ...labelFont, color, width: labelBoxWidth, left }}>
+      <span className={styles.text}>{text}</span>
+    </div>
+  );
+});

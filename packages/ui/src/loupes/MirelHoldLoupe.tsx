@@ -49,7 +49,10 @@ export function MirelHoldLoupe({
   const followers = useRef(new Set<() => void>());
 
   useEffect(() => {
-    const stopScroll = listenToScrolling((amount, height) => controller.scroll(amount, height));
+    const stopScroll = listenToScrolling(
+      (amount, height) => controller.scroll(amount, height),
+      controller.pos,
+    );
     const stopClaims = onClaim((pointerId) => controller.claimed(pointerId));
     const following = followers.current;
     return () => {

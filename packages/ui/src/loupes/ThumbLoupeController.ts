@@ -1,4 +1,5 @@
 import { _scrollWatchers, claimPointer, releasePointer, type ScrollWatcher } from './fingers.ts';
+import { watchScrolling } from './scrollHub.ts';
 import type { Point } from './loupeGeometry.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
 
@@ -34,7 +35,7 @@ export class ThumbLoupeController {
     claimPointer(pointerId);
     this.pos.value = at;
     this.scrolled = 0;
-    _scrollWatchers.add(this.onScroll);
+    watchScrolling(this.onScroll);
     this.showing = true;
     this.overlay.show();
     return true;

@@ -23,6 +23,7 @@ let nextKey = 1;
 export class Route<T = unknown> {
   readonly key = nextKey++;
   private closingSince: number | null = null;
+  private coversFlag = false;
   private settle: ((value: T | undefined) => void) | null;
   readonly result: Promise<T | undefined>;
 
@@ -42,6 +43,21 @@ export class Route<T = unknown> {
   /** True from the pop on, while its exit animation runs. */
   get isClosing(): boolean {
     return this.closingSince !== null;
+  }
+
+  /**
+   * True once this page has come in and hides what lies below it: its entry animation has
+   * ended and its background is opaque.
+   */
+  get coversBelow(): boolean {
+    return this.coversFlag && this.closingSince === null;
+  }
+
+  /** The view calls this when the page has come in over an opaque background. */
+  markCoversBelow(): void {
+    if (this.coversFlag || this.closingSince !== null) return;
+    this.coversFlag = true;
+    this.navigator.routeCovers();
   }
 
   /** True when no open route stands above it. */
@@ -189,6 +205,16 @@ export class NavigatorState extends ChangeNotifier {
   /** Takes a route off the stack with `value`, whichever its place. */
   removeRoute<T>(route: Route<T>, value: T | undefined): void {
     if (this.close(route as Route<unknown>, value)) this.notifyListeners();
+  }
+
+  /** @internal A page has come in: what it covers can stop being drawn. */
+  routeCovers(): void {
+    this.notifyListeners();
+  }
+
+  /** Whether a page above the route at `index` covers it whole. */
+  isHidden(index: number): boolean {
+    return this.stack.slice(index + 1).some((route) => route.kind === 'page' && route.coversBelow);
   }
 
   /** @internal Removes a closed route once its exit animation has run. */

@@ -67,17 +67,21 @@ export const AppCell = memo(function AppCell({
       data-drag-entry={editing ? undefined : app.package}
       data-app={app.package}
     >
-      <span className={styles.iconBox} data-tile-icon="">
-        {icon === null ? (
+      {icon === null ? (
+        <span className={styles.iconBox} data-tile-icon="">
           <span className={styles.icon}>{_noIcon()}</span>
-        ) : (
-          <span
-            className={`${styles.icon} ${cellStyles.picture}`}
-            style={{ backgroundImage: cssUrl(icon) }}
-          />
-        )}
-        {mark ? <span className={styles.mark}>{mark}</span> : null}
-      </span>
+          {mark ? <span className={styles.mark}>{mark}</span> : null}
+        </span>
+      ) : (
+        // The box draws the picture itself: one element fewer on each of thousands of tiles.
+        <span
+          className={`${styles.iconBox} ${cellStyles.picture}`}
+          style={{ backgroundImage: cssUrl(icon) }}
+          data-tile-icon=""
+        >
+          {mark ? <span className={styles.mark}>{mark}</span> : null}
+        </span>
+      )}
       <span className={styles.label} aria-hidden>
         {app.label}
       </span>

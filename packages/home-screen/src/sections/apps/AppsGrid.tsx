@@ -34,36 +34,58 @@ export interface RowRange {
   last: number;
 }
 
-/** Rows built beyond those on screen on the side the grid scrolls towards, and behind. */
-export const rowsAhead = 5;
-export const rowsBehind = 2;
+/** Rows kept built behind those on screen, and the fewest built ahead of them. */
+export const rowsBehind = 3;
+export const rowsAhead = 4;
+/** Ahead, as many rows again as the grid moves over in this long at its speed. */
+export const aheadMs = 400;
+/** The most rows added to the range's ends in one step: a step is one frame's work. */
+export const rowsPerStep = 3;
+const mostAhead = 24;
+/** Rows behind are let go only once this many more than `rowsBehind` are built there. */
+const slackRows = 4;
 
 /**
- * The rows to build for the rows `shownFirst` to `shownLast` on screen: `built` while it still
- * holds them with a row to spare on the side scrolled towards (nothing to render then), else a
- * new range reaching further that way. A range changes every few rows, not on every scroll event.
+ * The next rows to build, from those `built`, for the rows `shownFirst` to `shownLast` on screen
+ * of `total`, the grid moving at `rowsPerMs` (down when positive). The range reaches further
+ * ahead the faster the grid moves, grows by a few rows a step, and lets go of rows behind only
+ * well after they left the screen. The same `built` when there is nothing to do; a range that
+ * lost the screen (a jump) starts again from the rows on it.
  */
 export function rowsToBuild(
   built: RowRange,
   shownFirst: number,
   shownLast: number,
-  down: boolean,
+  rowsPerMs: number,
+  total: number,
 ): RowRange {
-  const spareBelow = shownLast + (down ? 1 : 0) <= built.last;
-  const spareAbove = shownFirst - (down ? 0 : 1) >= built.first;
-  if (spareBelow && spareAbove) return built;
-  return {
-    first: Math.max(0, shownFirst - (down ? rowsBehind : rowsAhead)),
-    last: shownLast + (down ? rowsAhead : rowsBehind),
-  };
+  const end = Math.max(0, total - 1);
+  shownFirst = Math.min(shownFirst, end);
+  shownLast = Math.min(shownLast, end);
+  const down = rowsPerMs >= 0;
+  const ahead = rowsAhead + Math.min(mostAhead, Math.ceil(Math.abs(rowsPerMs) * aheadMs));
+  const wantFirst = Math.max(0, shownFirst - (down ? rowsBehind : ahead));
+  const wantLast = Math.min(end, shownLast + (down ? ahead : rowsBehind));
+  if (shownLast < built.first || shownFirst > built.last) {
+    return { first: Math.max(0, shownFirst - 1), last: Math.min(end, shownLast + 1) };
+  }
+  let { first, last } = built;
+  if (first > wantFirst) first = Math.max(wantFirst, Math.min(shownFirst, first - rowsPerStep));
+  if (last < wantLast) last = Math.min(wantLast, Math.max(shownLast, last + rowsPerStep));
+  // Only the side left behind: rows built ahead are soon on screen again.
+  if (down && first < wantFirst - slackRows) first = wantFirst;
+  if (!down && last > wantLast + slackRows) last = wantLast;
+  if (last > end) last = end;
+  return first === built.first && last === built.last ? built : { first, last };
 }
 
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
  * The All Apps grid inside the page's scrolling area. Only the rows on screen and some around
- * them are built; the range moves in steps of several rows, heard from the scroll events but
- * rendered after them, and the rows already built are not drawn again.
+ * them are built. A scroll event only asks for a frame; the frame reads the position (where
+ * layout is fresh anyway) and moves the range a few rows, rendered after it, so the rows ahead
+ * are built over several frames before they show. Rows already built are not drawn again.
  */
 export function AppsGrid({
   tiles,
@@ -78,22 +100,54 @@ export function AppsGrid({
     first: 0,
     last: Math.ceil((typeof innerHeight === 'number' ? innerHeight : 915) / rowHeight) + rowsAhead,
   }));
+  const builtNow = useRef(built);
+  const rowCount = useRef(0);
+  const request = useRef<() => void>(() => {});
+
+  // The cells share what the side margins leave, as on the app pages.
+  const fullWidth = width || (typeof innerWidth === 'number' ? innerWidth : 412);
+  const columns = gridColumns(fullWidth - 2 * pageSideMargin, maxCellWidth);
+  const rows = Math.ceil(tiles.length / columns);
+
+  useEffect(() => {
+    rowCount.current = rows;
+    request.current();
+  }, [rows]);
 
   useEffect(() => {
     const element = box.current;
     const container = scroll.element;
     if (!element || !container) return;
-    // Read where layout is fresh anyway (a resize observer's report), never in a scroll event.
-    const geometry = { top: 0, height: 0, lastOffset: container.scrollTop };
-    const follow = () => {
+    const geometry = { top: 0, height: 0 };
+    const motion = { offset: container.scrollTop, at: 0, rowsPerMs: 0 };
+    let frame: number | null = null;
+    const step = (now: number) => {
+      frame = null;
       const offset = container.scrollTop;
-      const down = offset >= geometry.lastOffset;
-      geometry.lastOffset = offset;
+      const elapsed = now - motion.at;
+      if (motion.at > 0 && elapsed > 0) {
+        const speed = (offset - motion.offset) / rowHeight / elapsed;
+        motion.rowsPerMs = elapsed > 200 ? speed : (speed + motion.rowsPerMs) / 2;
+      }
+      motion.offset = offset;
+      motion.at = now;
       const inGrid = offset - geometry.top;
       const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
       const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
-      setBuilt((old) => rowsToBuild(old, shownFirst, shownLast, down));
+      const total = rowCount.current;
+      const next = rowsToBuild(builtNow.current, shownFirst, shownLast, motion.rowsPerMs, total);
+      if (next !== builtNow.current) {
+        builtNow.current = next;
+        setBuilt(next);
+      }
+      // More to build, or still moving: the next frame goes on.
+      const more = rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total) !== next;
+      if (more || Math.abs(motion.rowsPerMs) > 1e-4) ask();
     };
+    const ask = () => {
+      frame ??= requestAnimationFrame(step);
+    };
+    request.current = ask;
     const observer = new ResizeObserver(() => {
       const top =
         element.getBoundingClientRect().top -
@@ -102,21 +156,19 @@ export function AppsGrid({
       geometry.top = top;
       geometry.height = container.clientHeight;
       setWidth(element.clientWidth);
-      follow();
+      ask();
     });
     observer.observe(element);
     observer.observe(container);
-    container.addEventListener('scroll', follow, { passive: true });
+    container.addEventListener('scroll', ask, { passive: true });
     return () => {
       observer.disconnect();
-      container.removeEventListener('scroll', follow);
+      container.removeEventListener('scroll', ask);
+      if (frame !== null) cancelAnimationFrame(frame);
+      request.current = () => {};
     };
   }, [scroll, rowHeight]);
 
-  // The cells share what the side margins leave, as on the app pages.
-  const fullWidth = width || (typeof innerWidth === 'number' ? innerWidth : 412);
-  const columns = gridColumns(fullWidth - 2 * pageSideMargin, maxCellWidth);
-  const rows = Math.ceil(tiles.length / columns);
   const last = Math.min(rows - 1, built.last);
   const rowViews: ReactNode[] = [];
   for (let row = Math.min(built.first, rows); row <= last; row++) {
@@ -161,7 +213,8 @@ const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight }: GridRo
     <div
       className={styles.row}
       style={{
-        height: rowHeight,
+        // Its box reaches 4 px beyond the row either side (see the stylesheet).
+        height: rowHeight + 8,
         transform: `translateY(${row * rowHeight}px)`,
         gridTemplateColumns: `repeat(${columns}, 1fr)`,
       }}

@@ -3,7 +3,14 @@ import { _App } from '../../catalogue/_App.ts';
 import type { AppSort } from '../../settings/enums.ts';
 import { hiddenSubtitle } from './AllAppsSheet.tsx';
 import { shortSortLabel } from './AppsHeader.tsx';
-import { gridColumns, rowsAhead, rowsBehind, rowsToBuild } from './AppsGrid.tsx';
+import {
+  aheadMs,
+  gridColumns,
+  rowsAhead,
+  rowsBehind,
+  rowsPerStep,
+  rowsToBuild,
+} from './AppsGrid.tsx';
 import { badgeCount, badgeText } from './badge.tsx';
 import { cellHeight, cellWidth } from './gridTiles.tsx';
 import { sortApps, usageSource } from './sortApps.ts';
@@ -110,25 +117,68 @@ describe('sizes and texts', () => {
 
 describe('rowsToBuild', () => {
   const built = { first: 10, last: 30 };
-  it.each<[string, number, number, boolean, { first: number; last: number }]>([
-    ['rows on screen inside the range, a row to spare: nothing new', 12, 25, true, built],
-    ['scrolling up inside the range: nothing new', 12, 25, false, built],
+  const total = 200;
+  // Rows a second at a fling's speed, down: a hundred pixel rows at 6 px a millisecond.
+  const fling = 0.06;
+  it.each<[string, number, number, number, { first: number; last: number }]>([
+    ['at rest, the range holding all that is wanted: nothing new', 13, 22, 0, built],
     [
-      'down to the last row built: reaches further down',
+      'moving down near the last row built: a few more rows down, none let go yet',
+      14,
+      23,
+      0.001,
+      { first: 10, last: 30 },
+    ],
+    [
+      'down to the last row built: a step further down, the rows far above let go',
       20,
       30,
-      true,
-      { first: 20 - rowsBehind, last: 30 + rowsAhead },
+      0.001,
+      { first: 20 - rowsBehind, last: 30 + rowsPerStep },
     ],
     [
-      'up to the first row built: reaches further up',
+      'up to the first row built: a step further up, the rows far below let go',
       10,
       20,
-      false,
-      { first: 10 - rowsAhead, last: 20 + rowsBehind },
+      -0.001,
+      { first: 10 - rowsPerStep, last: 20 + rowsBehind },
     ],
-    ['a jump back to the top', 0, 9, false, { first: 0, last: 9 + rowsBehind }],
-  ])('%s', (_name, shownFirst, shownLast, down, expected) => {
-    expect(rowsToBuild(built, shownFirst, shownLast, down)).toEqual(expected);
+    [
+      'a jump back to the top: the rows on screen and one more, built at once',
+      0,
+      9,
+      -0.001,
+      { first: 0, last: 10 },
+    ],
+    ['a jump far down: the same', 100, 109, fling, { first: 99, last: 110 }],
+  ])('%s', (_name, shownFirst, shownLast, rowsPerMs, expected) => {
+    expect(rowsToBuild(built, shownFirst, shownLast, rowsPerMs, total)).toEqual(expected);
+  });
+
+  it('reaches further ahead the faster the grid moves, a step at a time', () => {
+    const steps = (rowsPerMs: number) => {
+      let range = { first: 10, last: 20 };
+      const seen = [range.last];
+      for (;;) {
+        const next = rowsToBuild(range, 12, 20, rowsPerMs, total);
+        if (next === range) break;
+        seen.push(next.last);
+        range = next;
+      }
+      return seen;
+    };
+    expect(steps(0)).toEqual([20, 20 + rowsPerStep, 20 + rowsAhead]);
+    const fast = steps(fling);
+    expect(fast.at(-1)).toBe(20 + rowsAhead + Math.ceil(fling * aheadMs));
+    // Never more than a step's rows at once, never a row on screen missing.
+    expect(fast.slice(1).every((last, i) => last - fast[i]! <= rowsPerStep)).toBe(true);
+  });
+
+  it('stops at the last row and keeps at least the rows on screen', () => {
+    expect(rowsToBuild({ first: 180, last: 195 }, 190, 199, fling, total)).toEqual({
+      first: 190 - rowsBehind,
+      last: 199,
+    });
+    expect(rowsToBuild({ first: 0, last: 5 }, 0, 9, 0, 3)).toEqual({ first: 0, last: 2 });
   });
 });

@@ -1,9 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { logFailure } from '@mirel/platform';
-import { textStyle, useListenable } from '@mirel/ui';
+import { LazyTooltip, textStyle, useListenable } from '@mirel/ui';
 import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
@@ -69,7 +68,7 @@ export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
           onChange={(event) => (controller.text = event.target.value)}
         />
         {isSearching(text) && (
-          <Tooltip title="Clear search">
+          <LazyTooltip title="Clear search">
             <IconButton
               aria-label="Clear search"
               style={clearButtonStyle}
@@ -79,7 +78,7 @@ export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
             >
               <CloseIcon style={clearIconStyle} />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         )}
       </form>
       <div className={styles.trailing}>{trailing}</div>

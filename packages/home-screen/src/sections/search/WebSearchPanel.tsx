@@ -2,8 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import HistoryIcon from '@mui/icons-material/History';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { accent, argbToCss, textStyle, useListenable } from '@mirel/ui';
+import { accent, argbToCss, LazyTooltip, textStyle, useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { searchWeb } from './searchWeb.ts';
@@ -49,7 +48,7 @@ export function WebSearchPanel({ state }: WebSearchPanelProps): ReactNode {
             <HistoryIcon style={historyIconStyle} />
             <span className={styles.savedText}>{search}</span>
           </button>
-          <Tooltip title="Delete this search">
+          <LazyTooltip title="Delete this search">
             <IconButton
               className={styles.delete}
               aria-label="Delete this search"
@@ -58,7 +57,7 @@ export function WebSearchPanel({ state }: WebSearchPanelProps): ReactNode {
             >
               <CloseIcon style={deleteIconStyle} />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         </div>
       ))}
     </div>

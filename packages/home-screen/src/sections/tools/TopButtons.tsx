@@ -1,8 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { useListenable } from '@mirel/ui';
+import { LazyTooltip, useListenable } from '@mirel/ui';
 import type { ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import type { _TopButton } from '../../settings/enums.ts';
@@ -50,7 +49,7 @@ function EditSlot(props: TopButtonsProps): ReactNode {
   if (page.editing) {
     if (saveButton !== undefined) return saveButton;
     return (
-      <Tooltip title="Save and finish editing">
+      <LazyTooltip title="Save and finish editing">
         <IconButton
           aria-label="Save and finish editing"
           onClick={() => onFinishEdit()}
@@ -58,16 +57,16 @@ function EditSlot(props: TopButtonsProps): ReactNode {
         >
           <CheckIcon aria-hidden style={whiteIcon} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     );
   }
   if (!page.settings.showEdit) return null;
   return (
-    <Tooltip title="Edit">
+    <LazyTooltip title="Edit">
       <IconButton aria-label="Edit" onClick={() => onEdit()} sx={rowButton}>
         <EditOutlinedIcon aria-hidden style={whiteIcon} />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

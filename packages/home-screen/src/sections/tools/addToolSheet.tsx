@@ -7,11 +7,11 @@ import {
   addSheetColor,
   addSheetLabel,
   addSheetSubtitle,
+  addWidgetTitle,
   isToolOn,
 } from './toolRules.ts';
 
-/** The title of the add sheet and the label of the tile that opens it. */
-export const addWidgetTitle = 'Add Widget';
+export { addWidgetTitle };
 
 /** The add sheet's rows: each tool not on the page yet, with its icon as its tile shows it now. */
 export function addToolItems(

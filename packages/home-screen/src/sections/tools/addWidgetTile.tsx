@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { appTile } from '../apps/appTile.tsx';
 import { tileSize } from '../apps/gridTiles.tsx';
-import { addWidgetTitle, showAddToolSheet } from './addToolSheet.tsx';
+import { addWidgetTitle } from './toolRules.ts';
 import styles from './toolTile.module.css';
 
 /** The edit-mode tile after the tools that opens the add sheet. */
@@ -20,10 +20,11 @@ export const AddWidgetTile = memo(function AddWidgetTile({
       <AddIcon aria-hidden style={{ fontSize: size / 2, color: '#fff' }} />
     </span>
   );
+  // The sheet's code comes on the first tap.
   const onTap = () =>
-    showAddToolSheet(page.settings, page.toolStates).catch((error: unknown) =>
-      logFailure('home: ', error),
-    );
+    import('./addToolSheet.tsx')
+      .then(({ showAddToolSheet }) => showAddToolSheet(page.settings, page.toolStates))
+      .catch((error: unknown) => logFailure('home: ', error));
   return appTile(icon, addWidgetTitle, onTap, { size });
 });
 

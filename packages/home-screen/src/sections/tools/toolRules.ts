@@ -53,6 +53,9 @@ export function addCandidates(tools: readonly HomeTool[]): HomeTool[] {
   return HomeTool.members.filter((tool) => !tools.includes(tool));
 }
 
+/** The title of the add sheet and the label of the tile that opens it. */
+export const addWidgetTitle = 'Add Widget';
+
 /** The add sheet's line when every tool is on the page already. */
 export const everyToolAdded = 'Every widget is on your home screen already';
 
