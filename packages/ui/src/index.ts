@@ -7,12 +7,7 @@ export { TextController } from './controllers/TextController.ts';
 export { ScrollController } from './controllers/ScrollController.ts';
 
 /** The navigator: a route stack whose pushes resolve to the value a route closes with. */
-export {
-  Navigator,
-  navigatorOf,
-  PauseWhenCovered,
-  type NavigatorProps,
-} from './nav/Navigator.tsx';
+export { Navigator, navigatorOf, PauseWhenCovered, type NavigatorProps } from './nav/Navigator.tsx';
 export {
   NavigatorState,
   OverlayState,
