@@ -187,7 +187,7 @@ test.describe('on the sample phone', () => {
       const seen: number[] = [];
       (window as unknown as { barCounts: number[] }).barCounts = seen;
       new MutationObserver(() => {
-        const strip = document.querySelector('[aria-label="Quick Launch Bar, Most used · fit"]');
+        const strip = document.querySelector('[aria-label^="Quick Launch Bar, Most used · fit"]');
         const count = strip ? strip.querySelectorAll('button').length : -1;
         if (seen.at(-1) !== count) seen.push(count);
       }).observe(document, { subtree: true, childList: true, attributes: true });
@@ -258,7 +258,9 @@ test.describe('on the sample phone', () => {
     await tap(page, dialog.getByRole('button', { name: 'Save' }));
     const mostUsed = bar(page, 'Quick Launch Bar, Most used · 5');
     await expect(mostUsed).toBeVisible();
-    await expect(bars(page).nth(2)).toHaveAccessibleName('Quick Launch Bar, Most used · 5');
+    await expect(bars(page).nth(2)).toHaveAccessibleName(
+      /^Quick Launch Bar, Most used · 5, at the /,
+    );
     await expect
       .poll(() => tileNames(mostUsed))
       .toEqual([
@@ -277,13 +279,15 @@ test.describe('on the sample phone', () => {
     await tap(page, menu.getByRole('button', { name: 'Custom Quick Launch' }));
     await tap(page, page.getByRole('button', { name: 'Done' }));
     const emptied = bars(page).nth(2);
-    await expect(emptied).toHaveAccessibleName('Quick Launch Bar, Custom');
+    await expect(emptied).toHaveAccessibleName(/^Quick Launch Bar, Custom, at the /);
     await expect(emptied.getByText('No apps yet: tap ✎ to add some')).toBeVisible();
     await tap(page, emptied.getByRole('button', { name: 'Change this bar' }));
     await tap(page, menu.getByRole('button', { name: 'Automatic: Most Frequently Used' }));
     await expect(dialog.getByText('Number of apps: 5')).toBeVisible();
     await tap(page, dialog.getByRole('button', { name: 'Save' }));
-    await expect(bars(page).nth(2)).toHaveAccessibleName('Quick Launch Bar, Most used · 5');
+    await expect(bars(page).nth(2)).toHaveAccessibleName(
+      /^Quick Launch Bar, Most used · 5, at the /,
+    );
 
     // Removing asks nothing.
     await tap(page, bars(page).first().getByRole('button', { name: 'Remove this bar' }));

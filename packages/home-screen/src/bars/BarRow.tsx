@@ -11,7 +11,7 @@ import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import type { QuickBar } from '../settings/QuickBar.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { barContent, barLabel, type BarTile } from './barContent.ts';
-import { dragHelpId } from './dragAnnouncements.ts';
+import { dragHelpId, spokenBar } from './dragAnnouncements.ts';
 import styles from './BarRow.module.css';
 import { BarAppTile, BarTopButtonTile } from './BarTiles.tsx';
 import { fitCount, rowFitWidth } from './fitCount.ts';
@@ -43,10 +43,6 @@ export interface BarRowProps {
   tileWrapper?: BarTileWrapper;
 }
 
-/** The label a screen reader gives a bar. */
-export function barName(bar: QuickBar): string {
-  return `Quick Launch Bar, ${barLabel(bar)}`;
-}
 
 /**
  * One quick launch bar: a rounded strip of tiles whose middle scrolls sideways, with its label
@@ -109,7 +105,7 @@ export const BarRow = memo(function BarRow({
       <div
         className={`${styles.strip} ${editing ? styles.editing : ''}`}
         role="group"
-        aria-label={barName(bar)}
+        aria-label={spokenBar(bar)}
       >
         {content.left ? tile(content.left) : null}
         <div className={styles.middle} data-bar-middle="">

@@ -205,7 +205,9 @@ describe('adding bars', () => {
       right: ['top:torch'],
       cap: 0,
     });
-    const row = screen.getAllByRole('group', { name: 'Quick Launch Bar, Custom' }).at(-1)!;
+    const row = screen
+      .getAllByRole('group', { name: 'Quick Launch Bar, Custom, at the top' })
+      .at(-1)!;
     expect(
       within(row)
         .getAllByRole('button')
@@ -309,7 +311,9 @@ describe('changing a bar', () => {
     await act(() => running);
     const automatic = settings().bars.find((bar) => bar.id === custom.id)!;
     expect(automatic).toEqual(custom.copyWith({ kind: 'recent', cap: 0 }));
-    expect(screen.getByRole('group', { name: 'Quick Launch Bar, Recent · fit' })).toBeTruthy();
+    expect(
+      screen.getByRole('group', { name: /^Quick Launch Bar, Recent · fit, at the / }),
+    ).toBeTruthy();
 
     running = started(() => changeBarFlow(automatic, page));
     await pickKind(/^Custom Quick Launch/);
@@ -382,7 +386,7 @@ describe('a bar row', () => {
     ];
     await act(() => settings().save());
     const tiles = within(
-      screen.getByRole('group', { name: 'Quick Launch Bar, Custom' }),
+      screen.getByRole('group', { name: 'Quick Launch Bar, Custom, at the top' }),
     ).getAllByRole('button');
     expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual([
       'Chrome',
@@ -391,7 +395,9 @@ describe('a bar row', () => {
       'Refresh',
       'Chrome',
     ]);
-    expect(screen.getByRole('group', { name: 'Quick Launch Bar, Most used · 2' })).toBeTruthy();
+    expect(
+      screen.getByRole('group', { name: 'Quick Launch Bar, Most used · 2, at the bottom' }),
+    ).toBeTruthy();
     expect(errors.mock.calls.filter(([message]) => String(message).includes('key'))).toEqual([]);
   });
 });

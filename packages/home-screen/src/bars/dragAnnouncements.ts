@@ -19,7 +19,10 @@ export const dragHelp =
   'Press M to pick it up and move it onto a quick launch bar with the arrow keys; Enter or ' +
   'Space drops it, Escape puts it back.';
 
-/** A bar as the announcements name it, with where it stands. */
+/**
+ * A bar as a screen reader names it, with where it stands: two bars of the same kind are told
+ * apart by it.
+ */
 export function spokenBar(bar: QuickBar): string {
   return `Quick Launch Bar, ${barLabel(bar)}, ${bar.top ? 'at the top' : 'at the bottom'}`;
 }

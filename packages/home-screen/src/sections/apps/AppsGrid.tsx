@@ -169,6 +169,21 @@ export function AppsGrid({
     };
   }, [scroll, rowHeight]);
 
+  // Asking for a tile starts its icon's load (`cellIcon`): in idle time the tiles ahead are asked
+  // for and dropped, a few at a time, so that scrolling meets icons already loaded.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    let next = 0;
+    let idle = requestIdleCallback(function warm(deadline) {
+      const start = Math.max(next, builtNow.current.first * columns);
+      let i = start;
+      while (i < tiles.length && i < start + 24 && deadline.timeRemaining() > 2) tiles.tile(i++);
+      next = i;
+      if (next < tiles.length) idle = requestIdleCallback(warm);
+    });
+    return () => cancelIdleCallback(idle);
+  }, [tiles, columns]);
+
   const last = Math.min(rows - 1, built.last);
   const rowViews: ReactNode[] = [];
   for (let row = Math.min(built.first, rows); row <= last; row++) {
