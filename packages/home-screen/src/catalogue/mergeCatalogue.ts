@@ -20,14 +20,21 @@ function differs<T>(before: readonly T[], after: readonly T[]): boolean {
  * the others are made anew. Unchanged answers give back the present list itself.
  */
 export function mergeApps(present: readonly _App[], records: readonly AppRecord[]): Merged<_App> {
-  const byPackage = new Map<string, _App>();
-  for (const app of present) byPackage.set(app.package, app);
-  const list = records.map((record) => {
-    const known = byPackage.get(record.package);
-    return known?.same(record.label, record.package, record.iconPath)
+  // A host answers in the order it answered before, mostly: the app at the same place is tried
+  // first, and the packages are looked up only once one is not where it was.
+  let byPackage: Map<string, _App> | null = null;
+  const list = new Array<_App>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i]!;
+    let known = present[i];
+    if (known?.package !== record.package) {
+      byPackage ??= new Map(present.map((app) => [app.package, app]));
+      known = byPackage.get(record.package);
+    }
+    list[i] = known?.same(record.label, record.package, record.iconPath)
       ? known
       : new _App(record.label, record.package, record.iconPath);
-  });
+  }
   const changed = differs(present, list);
   return { list: changed ? list : present, changed };
 }
