@@ -9,13 +9,23 @@ let takers = 0;
  * give-back, which does something only once.
  */
 export function takeTopOfScreen(): () => void {
-  takers++;
-  document.documentElement.setAttribute(topTakenAttribute, '');
+  let taken = false;
   let given = false;
+  const take = () => {
+    if (given) return;
+    taken = true;
+    if (takers++ === 0) document.documentElement.setAttribute(topTakenAttribute, '');
+  };
+  // Taken once the frame that shows what needs the top has been painted: restyling the page for
+  // the banner would otherwise cost that very frame, which should show at once.
+  const frame = requestAnimationFrame(() => setTimeout(take, 0));
   return () => {
     if (given) return;
     given = true;
-    takers--;
-    if (takers === 0) document.documentElement.removeAttribute(topTakenAttribute);
+    if (!taken) {
+      cancelAnimationFrame(frame);
+      return;
+    }
+    if (--takers === 0) document.documentElement.removeAttribute(topTakenAttribute);
   };
 }
