@@ -42,15 +42,23 @@ export function buildInto(dir: string): Builds {
     ['packages/phone-sim/pages/vite.config.ts', builds.pagesDir],
     ['bench/vite.config.ts', builds.baselines],
   ];
-  for (const [config, outDir] of configs) {
-    const args = ['vite', 'build', '--logLevel', 'error', '--config', config];
-    const result = spawnSync('npx', [...args, '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (result.status !== 0) throw new Error(`vite build --config ${config} failed`);
-  }
+  for (const [config, outDir] of configs) viteBuild(config, outDir);
   return builds;
+}
+
+/** Builds only the app into `dir`, for benchmarks that need neither the panel nor a baseline. */
+export function buildAppInto(dir: string): string {
+  viteBuild('packages/home-screen/vite.config.ts', dir);
+  return dir;
+}
+
+function viteBuild(config: string, outDir: string): void {
+  const args = ['vite', 'build', '--logLevel', 'error', '--config', config];
+  const result = spawnSync('npx', [...args, '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`vite build --config ${config} failed`);
 }
 
 async function chromiumPath(): Promise<string> {

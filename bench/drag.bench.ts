@@ -1,22 +1,24 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
+import {
+  buildAppInto,
+  CPU_SLOWDOWN,
+  FRAME_MS,
+  intervals,
+  launchBrowser,
+  median,
+  overBudget,
+  phoneContext,
+} from './browser.ts';
 import type { BenchResult } from './measure.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of the app may be given, to measure one's own beside the shared one.
 const appDir = process.env.DRAG_BENCH_APP_DIR;
 
 const APPS = 2000;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16.7;
-// rAF timestamps wander by a tenth of a millisecond around the 16.67 ms vsync; a frame that
-// really overran shows up a whole vsync late, so this margin only absorbs that wander.
-const JITTER_MS = 1;
 const HOLD_MS = 500;
 const MOVE_MS = 2000;
 const ROUNDS = 3;
@@ -35,22 +37,6 @@ function makeApps(count: number): NewApp[] {
     const label = `${word(seed)} ${word(seed >>> 11)}`;
     return { label: label[0]!.toUpperCase() + label.slice(1), package: `com.example.app${i}` };
   });
-}
-
-function build(): void {
-  const result = spawnSync('npm', ['run', 'build', '--silent'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('npm run build failed');
-}
-
-async function chromiumPath(): Promise<string> {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  // A computed specifier, because the script has no type declarations.
-  const finder = new URL('../scripts/find-chromium.mjs', import.meta.url).href;
-  const { findChromium } = (await import(finder)) as { findChromium: () => string };
-  return findChromium();
 }
 
 /**
@@ -96,22 +82,6 @@ interface Round {
   liftMs: number;
   /** The time between frames while the image moved. */
   frames: number[];
-}
-
-function intervals(stamps: readonly number[]): number[] {
-  return stamps.slice(1).map((t, i) => t - stamps[i]!);
-}
-
-function overBudget(frames: readonly number[]): number {
-  if (frames.length === 0) throw new Error('no frames were drawn');
-  return frames.filter((ms) => ms > FRAME_MS + JITTER_MS).length / frames.length;
-}
-
-function median(values: readonly number[]): number {
-  if (values.length === 0) throw new Error('nothing to take the median of');
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
@@ -198,22 +168,12 @@ interface Figures {
 }
 
 async function measureAll(): Promise<Figures> {
-  if (!appDir) build();
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-drag-'));
   let sim: RunningSimulator | null = null;
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    sim = await startSimulator({ stateDir, quiet: true, ...(appDir ? { appDir } : {}) });
+    const app = appDir ?? buildAppInto(join(stateDir, 'app'));
+    sim = await startSimulator({ stateDir, quiet: true, appDir: app });
     const { host } = sim;
     const apps = makeApps(APPS);
     host.phone.setApps(apps);
@@ -238,12 +198,7 @@ async function measureAll(): Promise<Figures> {
         { id: '3', top: false, kind: 'custom', packages: entries(200), cap: 0 },
       ]),
     );
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript({ content: probeScript });
     const url = `${sim.url}/app/`;
     const rounds: Record<Layout, Round[]> = { pages: [], grid: [] };

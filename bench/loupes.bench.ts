@@ -2,19 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
+import { CPU_SLOWDOWN, FRAME_MS, launchBrowser, median, phoneContext, root } from './browser.ts';
 import type { BenchResult } from './measure.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const built = join(root, 'packages/home-screen/dist/index.html');
 // The built app may be given, to measure a build of one's own beside the shared one.
 const appDir = process.env.LOUPE_BENCH_APP_DIR;
 
 const APPS = 2000;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16.7;
 // A slow slide across the screen and back: a few pixels a frame, as a finger reading under a lens.
 const STEP_PX = 4;
 const SLIDE_MOVES = 150;
@@ -35,13 +32,6 @@ function ensureBuilt(): void {
   console.log('loupe benchmarks: building the app first');
   const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('npm run build failed');
-}
-
-async function chromiumPath(): Promise<string> {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const finder = new URL('../scripts/find-chromium.mjs', import.meta.url).href;
-  const { findChromium } = (await import(finder)) as { findChromium: () => string };
-  return findChromium();
 }
 
 interface Finger {
@@ -125,22 +115,14 @@ async function measureAll(): Promise<Figures> {
   ensureBuilt();
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-loupes-'));
   let sim: RunningSimulator | null = null;
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     sim = await startSimulator({ stateDir, quiet: true, ...(appDir ? { appDir } : {}) });
     sim.host.phone.setApps(makeApps(APPS));
     sim.host.phone.update((data) => {
       data.notices = [];
     });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${sim.url}/app/`);
     await page.getByRole('button', { name: 'App 0005', exact: true }).waitFor({ timeout: 60_000 });
@@ -243,11 +225,6 @@ function measured(): Promise<Figures> {
 const setting = `${APPS} apps, CPU slowed ${CPU_SLOWDOWN}x`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function bench(

@@ -2,22 +2,26 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
+import {
+  CPU_SLOWDOWN,
+  FRAME_MS,
+  intervals,
+  launchBrowser,
+  median,
+  overBudget,
+  phoneContext,
+  root,
+} from './browser.ts';
 import type { BenchResult } from './measure.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const built = [
   join(root, 'packages/home-screen/dist/index.html'),
   join(root, 'packages/ui/dist-gallery/index.html'),
 ];
 
 const APPS = 2000;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16.7;
-// A frame that really overran lands a whole vsync late; this only absorbs the timer's wander.
-const JITTER_MS = 1;
 const DRAG_MS = 2000;
 // The finger sweeps the track end to end and back twice in the two seconds.
 const SWEEPS = 4;
@@ -36,13 +40,6 @@ function ensureBuilt(): void {
   if (result.status !== 0) throw new Error('npm run build failed');
 }
 
-async function chromiumPath(): Promise<string> {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const finder = new URL('../scripts/find-chromium.mjs', import.meta.url).href;
-  const { findChromium } = (await import(finder)) as { findChromium: () => string };
-  return findChromium();
-}
-
 /** In-page frame recorder, as text: rAF timestamps between start() and stop(). */
 const recorderScript = `(() => {
   const rec = { stamps: [], on: false };
@@ -55,19 +52,6 @@ const recorderScript = `(() => {
   };
   rec.stop = () => { rec.on = false; return rec.stamps; };
 })();`;
-
-function intervals(stamps: readonly number[]): number[] {
-  return stamps.slice(1).map((t, i) => t - stamps[i]!);
-}
-
-function overBudget(frames: readonly number[]): number {
-  return frames.filter((ms) => ms > FRAME_MS + JITTER_MS).length / Math.max(1, frames.length);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 async function touch(
   cdp: CDPSession,
@@ -125,10 +109,7 @@ async function measure(): Promise<Figures> {
   ensureBuilt();
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-'));
   let sim: RunningSimulator | null = null;
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     sim = await startSimulator({ stateDir, quiet: true });
     sim.host.phone.setApps(makeApps(APPS));
@@ -136,12 +117,7 @@ async function measure(): Promise<Figures> {
     sim.host.phone.update((data) => {
       data.notices = [];
     });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript({ content: recorderScript });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,24 +1,23 @@
 import { type CodecValue, Double } from './values.ts';
-
-// Type bytes of the standard message codec, as standardCodec.ts writes them.
-const NULL = 0;
-const TRUE = 1;
-const FALSE = 2;
-const INT32 = 3;
-const INT64 = 4;
-const FLOAT64 = 6;
-const STRING = 7;
-const UINT8_LIST = 8;
-const INT32_LIST = 9;
-const INT64_LIST = 10;
-const FLOAT64_LIST = 11;
-const LIST = 12;
-const MAP = 13;
-const FLOAT32_LIST = 14;
-
-const MAX_DEPTH = 512;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+import {
+  FALSE,
+  FLOAT32_LIST,
+  FLOAT64,
+  FLOAT64_LIST,
+  INT32,
+  INT32_LIST,
+  INT64,
+  INT64_LIST,
+  INT64_MAX,
+  INT64_MIN,
+  LIST,
+  MAP,
+  MAX_DEPTH,
+  NULL,
+  STRING,
+  TRUE,
+  UINT8_LIST,
+} from './wireFormat.ts';
 
 /** Past this many characters the message goes to the byte writer rather than near V8's limit. */
 const MAX_TEXT = 1 << 28;

@@ -2,29 +2,26 @@ import { AsciiWriter } from './AsciiWriter.ts';
 import { ReadBuffer } from './ReadBuffer.ts';
 import { WriteBuffer } from './WriteBuffer.ts';
 import { type CodecValue, Double, FormatError } from './values.ts';
-
-// Type bytes of the standard message codec.
-const NULL = 0;
-const TRUE = 1;
-const FALSE = 2;
-const INT32 = 3;
-const INT64 = 4;
-const LARGE_INT = 5;
-const FLOAT64 = 6;
-const STRING = 7;
-const UINT8_LIST = 8;
-const INT32_LIST = 9;
-const INT64_LIST = 10;
-const FLOAT64_LIST = 11;
-const LIST = 12;
-const MAP = 13;
-const FLOAT32_LIST = 14;
-
-/** Deeper values are refused: they only come from cycles or hostile bytes, and would blow the stack. */
-const MAX_DEPTH = 512;
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+import {
+  FALSE,
+  FLOAT32_LIST,
+  FLOAT64,
+  FLOAT64_LIST,
+  INT32,
+  INT32_LIST,
+  INT64,
+  INT64_LIST,
+  INT64_MAX,
+  INT64_MIN,
+  LARGE_INT,
+  LIST,
+  MAP,
+  MAX_DEPTH,
+  NULL,
+  STRING,
+  TRUE,
+  UINT8_LIST,
+} from './wireFormat.ts';
 
 // Encoding is synchronous, so one writer of each kind serves every message. The byte writer
 // keeps the room a large answer grew, and only the finished bytes are copied out; it takes the
