@@ -165,6 +165,8 @@ test('a confirmation sets its buttons side by side and answers false when dismis
   // The gallery has no host, so the browser's back stands in for the phone's.
   await page.goBack();
   await expect(result(page)).toHaveText('Confirm: false');
+  // Until it has animated out, the closing dialog's scrim takes the next tap, as on a phone.
+  await expect(dialog).toBeHidden();
 
   await open(page, 'Confirm');
   await tap(page, pin);
