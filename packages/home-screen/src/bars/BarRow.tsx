@@ -43,7 +43,6 @@ export interface BarRowProps {
   tileWrapper?: BarTileWrapper;
 }
 
-
 /**
  * One quick launch bar: a rounded strip of tiles whose middle scrolls sideways, with its label
  * and its change and remove buttons in edit mode. It keeps nothing of its own: every build

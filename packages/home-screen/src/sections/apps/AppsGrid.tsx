@@ -39,18 +39,22 @@ export const rowsBehind = 3;
 export const rowsAhead = 4;
 /** Ahead, as many rows again as the grid moves over in this long at its speed. */
 export const aheadMs = 400;
-/** The most rows added to the range's ends in one step: a step is one frame's work. */
+/** The fewest rows a step may add to the range's ends: a step is one frame's work. */
 export const rowsPerStep = 3;
+/** The most, when the grid moves so fast that the rows it passes in a frame outrun a few. */
+export const mostRowsPerStep = 24;
 const mostAhead = 24;
+/** At rest the range reaches this far ahead, built in idle time: a fling starts from them. */
+export const restAhead = 10;
 /** Rows behind are let go only once this many more than `rowsBehind` are built there. */
 const slackRows = 4;
 
 /**
  * The next rows to build, from those `built`, for the rows `shownFirst` to `shownLast` on screen
  * of `total`, the grid moving at `rowsPerMs` (down when positive). The range reaches further
- * ahead the faster the grid moves, grows by a few rows a step, and lets go of rows behind only
- * well after they left the screen. The same `built` when there is nothing to do; a range that
- * lost the screen (a jump) starts again from the rows on it.
+ * ahead the faster the grid moves, grows by at most `stepRows` rows a step, and lets go of rows
+ * behind only well after they left the screen. The same `built` when there is nothing to do; a
+ * range that lost the screen (a jump) starts again from the rows on it and a step ahead.
  */
 export function rowsToBuild(
   built: RowRange,
@@ -58,26 +62,42 @@ export function rowsToBuild(
   shownLast: number,
   rowsPerMs: number,
   total: number,
+  stepRows = rowsPerStep,
 ): RowRange {
   const end = Math.max(0, total - 1);
   shownFirst = Math.min(shownFirst, end);
   shownLast = Math.min(shownLast, end);
   const down = rowsPerMs >= 0;
-  const ahead = rowsAhead + Math.min(mostAhead, Math.ceil(Math.abs(rowsPerMs) * aheadMs));
+  const ahead = Math.max(
+    restAhead,
+    rowsAhead + Math.min(mostAhead, Math.ceil(Math.abs(rowsPerMs) * aheadMs)),
+  );
   const wantFirst = Math.max(0, shownFirst - (down ? rowsBehind : ahead));
   const wantLast = Math.min(end, shownLast + (down ? ahead : rowsBehind));
   if (shownLast < built.first || shownFirst > built.last) {
-    return { first: Math.max(0, shownFirst - 1), last: Math.min(end, shownLast + 1) };
+    const reach = stepRows - rowsPerStep;
+    return {
+      first: Math.max(0, shownFirst - 1 - (down ? 0 : reach)),
+      last: Math.min(end, shownLast + 1 + (down ? reach : 0)),
+    };
   }
   let { first, last } = built;
-  if (first > wantFirst) first = Math.max(wantFirst, Math.min(shownFirst, first - rowsPerStep));
-  if (last < wantLast) last = Math.min(wantLast, Math.max(shownLast, last + rowsPerStep));
+  if (first > wantFirst) first = Math.max(wantFirst, Math.min(shownFirst, first - stepRows));
+  if (last < wantLast) last = Math.min(wantLast, Math.max(shownLast, last + stepRows));
   // Only the side left behind: rows built ahead are soon on screen again.
   if (down && first < wantFirst - slackRows) first = wantFirst;
   if (!down && last > wantLast + slackRows) last = wantLast;
   if (last > end) last = end;
   return first === built.first && last === built.last ? built : { first, last };
 }
+
+// Idle callbacks where the browser has them, else the next task.
+const requestIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : (setTimeout(run, 50) as unknown as number);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
@@ -135,17 +155,39 @@ export function AppsGrid({
       const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
       const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
       const total = rowCount.current;
-      const next = rowsToBuild(builtNow.current, shownFirst, shownLast, motion.rowsPerMs, total);
+      // A fast grid passes more rows in a frame than a few: a step builds as many as it will pass
+      // in two frames as long as the last, so that the rows ahead are there when it reaches them.
+      const passed = Math.ceil(Math.abs(motion.rowsPerMs) * Math.min(elapsed, 500) * 3);
+      const stepRows = Math.min(mostRowsPerStep, Math.max(rowsPerStep, passed));
+      const next = rowsToBuild(
+        builtNow.current,
+        shownFirst,
+        shownLast,
+        motion.rowsPerMs,
+        total,
+        stepRows,
+      );
       if (next !== builtNow.current) {
         builtNow.current = next;
         setBuilt(next);
       }
-      // More to build, or still moving: the next frame goes on.
-      const more = rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total) !== next;
-      if (more || Math.abs(motion.rowsPerMs) > 1e-4) ask();
+      // Still moving: the next frame goes on. At rest the rest is built in idle time.
+      const more =
+        rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total, stepRows) !== next;
+      if (Math.abs(motion.rowsPerMs) > 1e-4) ask();
+      else if (more) askIdle();
     };
     const ask = () => {
+      if (idle !== null) cancelIdle(idle);
+      idle = null;
       frame ??= requestAnimationFrame(step);
+    };
+    let idle: number | null = null;
+    const askIdle = () => {
+      idle ??= requestIdle(() => {
+        idle = null;
+        ask();
+      });
     };
     request.current = ask;
     const observer = new ResizeObserver(() => {
@@ -165,6 +207,7 @@ export function AppsGrid({
       observer.disconnect();
       container.removeEventListener('scroll', ask);
       if (frame !== null) cancelAnimationFrame(frame);
+      if (idle !== null) cancelIdle(idle);
       request.current = () => {};
     };
   }, [scroll, rowHeight]);

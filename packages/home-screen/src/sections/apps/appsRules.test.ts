@@ -6,6 +6,7 @@ import { shortSortLabel } from './AppsHeader.tsx';
 import {
   aheadMs,
   gridColumns,
+  restAhead,
   rowsAhead,
   rowsBehind,
   rowsPerStep,
@@ -121,11 +122,11 @@ describe('rowsToBuild', () => {
   // Rows a second at a fling's speed, down: a hundred pixel rows at 6 px a millisecond.
   const fling = 0.06;
   it.each<[string, number, number, number, { first: number; last: number }]>([
-    ['at rest, the range holding all that is wanted: nothing new', 13, 22, 0, built],
+    ['at rest, the range holding all that is wanted: nothing new', 13, 20, 0, built],
     [
       'moving down near the last row built: a few more rows down, none let go yet',
       14,
-      23,
+      19,
       0.001,
       { first: 10, last: 30 },
     ],
@@ -167,11 +168,23 @@ describe('rowsToBuild', () => {
       }
       return seen;
     };
-    expect(steps(0)).toEqual([20, 20 + rowsPerStep, 20 + rowsAhead]);
+    const still = steps(0);
+    expect(still.at(-1)).toBe(20 + restAhead);
     const fast = steps(fling);
     expect(fast.at(-1)).toBe(20 + rowsAhead + Math.ceil(fling * aheadMs));
     // Never more than a step's rows at once, never a row on screen missing.
-    expect(fast.slice(1).every((last, i) => last - fast[i]! <= rowsPerStep)).toBe(true);
+    for (const seen of [still, fast]) {
+      expect(seen.slice(1).every((last, i) => last - seen[i]! <= rowsPerStep)).toBe(true);
+    }
+  });
+
+  it('builds as many rows a step as it is given while the grid outruns a few', () => {
+    expect(rowsToBuild({ first: 10, last: 20 }, 12, 20, fling, total, 12)).toEqual({
+      first: 12 - rowsBehind,
+      last: 32,
+    });
+    // A jump while flinging down starts again from the screen and those rows ahead of it.
+    expect(rowsToBuild(built, 100, 109, fling, total, 12)).toEqual({ first: 99, last: 119 });
   });
 
   it('stops at the last row and keeps at least the rows on screen', () => {
