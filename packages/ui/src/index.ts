@@ -55,7 +55,11 @@ export type { MirelMenuItem } from './surfaces/MirelMenuItem.ts';
 /** The row view of a menu sheet, closing the sheet with its item's value when tapped. */
 export { Tile, type TileProps } from './surfaces/Tile.tsx';
 /** A dialog on the root navigator, resolving to the value it is closed with. */
-export { showMirelDialog, type MirelDialogOptions } from './surfaces/showMirelDialog.tsx';
+export {
+  prefetchDialog,
+  showMirelDialog,
+  type MirelDialogOptions,
+} from './surfaces/showMirelDialog.tsx';
 /** The suite's dialog layout: title, scrolling content and buttons. */
 export { MirelDialogFrame, type MirelDialogFrameProps } from './surfaces/MirelDialogFrame.tsx';
 /** A dialog's buttons: one or two side by side at equal width, more stacked. */
@@ -118,7 +122,11 @@ export { MirelPanel, type MirelPanelProps } from './folds/MirelPanel.tsx';
 export { MirelFoldArrow, type MirelFoldArrowProps } from './folds/MirelFoldArrow.tsx';
 
 /** The whole-app magnifier that a resting finger brings up, with its copy/paste toolbar. */
-export { MirelHoldLoupe, type MirelHoldLoupeProps } from './loupes/MirelHoldLoupe.tsx';
+export {
+  MirelHoldLoupe,
+  prefetchLoupes,
+  type MirelHoldLoupeProps,
+} from './loupes/MirelHoldLoupe.tsx';
 /** The magnifier that follows a finger on a value slider. */
 export { MirelThumbLoupe, type MirelThumbLoupeProps } from './loupes/MirelThumbLoupe.tsx';
 /** The layer both loupes draw: two round magnifiers of the live screen and a hint pill. */

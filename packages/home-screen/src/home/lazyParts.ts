@@ -1,11 +1,12 @@
 import { logFailure } from '@mirel/platform';
-import { prefetchTooltip } from '@mirel/ui';
+import { prefetchDialog, prefetchLoupes, prefetchTooltip } from '@mirel/ui';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { lazyPart } from '../sections/lazyPart.tsx';
 import { allAppsSheet } from '../sections/apps/AppsHeader.tsx';
 
 // What the first screen does not draw is fetched after it: the message bar, edit mode's
-// buttons, the settings page, the tooltips, the sheets and dialogs of the bar and tool flows.
+// buttons, the settings page, the tooltips, the dialogs, the magnifiers, the sheets of the bar
+// and tool flows.
 // `prefetchLazyParts` fetches them once the page is idle.
 
 /** The bottom message bar. */
@@ -57,6 +58,8 @@ export function prefetchLazyParts(): void {
     void addBarButton.prefetch();
     void clockSection.prefetch();
     void prefetchTooltip();
+    void prefetchDialog();
+    void prefetchLoupes();
     const flows = [
       () => import('../bars/barFlows.tsx'),
       () => import('../sections/tools/addToolSheet.tsx'),

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showMirelConfirm } from '../surfaces/showMirelConfirm.tsx';
-import { showMirelDialog } from '../surfaces/showMirelDialog.tsx';
+import { prefetchDialog, showMirelDialog } from '../surfaces/showMirelDialog.tsx';
 import { showMirelSheet } from '../surfaces/showMirelSheet.tsx';
 import { mountSurfaceRoot, opened } from '../surfaces/surfaceTestRoot.tsx';
 import { NotificationBar } from './NotificationBar.tsx';
@@ -16,6 +16,9 @@ afterEach(() => {
 function hiddenBy(element: Element): Element | null {
   return element.closest('[aria-hidden="true"], [inert]');
 }
+
+// Dialogs draw in the frame they are shown in once their code has been fetched.
+beforeAll(() => prefetchDialog());
 
 describe('a banner over an open surface', () => {
   it.each([

@@ -4,10 +4,12 @@ import { onClaim } from './fingers.ts';
 import { followFinger } from './followFinger.ts';
 import { HoldLoupeController, pageHost } from './HoldLoupeController.ts';
 import { holdDuration as defaultHoldDuration, holdRing } from './loupeGeometry.ts';
-import { LoupeLayer } from './LoupeLayer.tsx';
+import { lazyView } from '../lazyView.tsx';
+import { useListenable } from '../useListenable.ts';
+import type { Point } from './loupeGeometry.ts';
 import { listenToScrolling } from './scrollHub.ts';
 import type { TextClipboard } from './textFieldEdits.ts';
-import { TextSelectionToolbar, type ToolbarRequest } from './TextSelectionToolbar.tsx';
+import type { ToolbarRequest } from './TextSelectionToolbar.tsx';
 import { ValueNotifier } from './ValueNotifier.ts';
 
 export interface MirelHoldLoupeProps {
@@ -23,6 +25,38 @@ const clipboard: TextClipboard = {
   getText: () => Clipboard.getText(),
   setText: (text) => Clipboard.setText(text),
 };
+
+// What shows only after a hold is fetched when first needed, or earlier by `prefetchLoupes`.
+const loupeLayer = lazyView('mirel loupe', () =>
+  import('./LoupeLayer.tsx').then((m) => m.LoupeLayer),
+);
+const toolbarView = lazyView('mirel loupe', () =>
+  import('./TextSelectionToolbar.tsx').then((m) => m.TextSelectionToolbar),
+);
+
+/** Fetches the magnifiers' and the copy/paste toolbar's code now, before any hold needs it. */
+export function prefetchLoupes(): Promise<void> {
+  return Promise.all([loupeLayer.prefetch(), toolbarView.prefetch()]).then(() => {});
+}
+
+/** Draws `children` from the first time `wanted` holds on. */
+function OnceWanted<T>({
+  notifier,
+  wanted,
+  children,
+}: {
+  notifier: ValueNotifier<T>;
+  wanted: (value: T) => boolean;
+  children: ReactNode;
+}): ReactNode {
+  const now = useListenable(notifier, (n) => wanted(n.value));
+  const [ever, setEver] = useState(now);
+  if (now && !ever) setEver(true);
+  return ever || now ? children : null;
+}
+
+const showing = (at: Point | null) => at !== null;
+const requested = (request: ToolbarRequest | null) => request !== null;
 
 /**
  * The whole-app magnifier. A finger that rests on the screen for `holdDuration` without sliding
@@ -81,8 +115,12 @@ export function MirelHoldLoupe({
   return (
     <div style={{ display: 'contents' }} onPointerDownCapture={onPointerDownCapture}>
       {children}
-      <LoupeLayer pos={controller.pos} hint={controller.hint} ring={holdRing} />
-      <TextSelectionToolbar request={toolbar} clipboard={clipboard} />
+      <OnceWanted notifier={controller.pos} wanted={showing}>
+        <loupeLayer.View pos={controller.pos} hint={controller.hint} ring={holdRing} />
+      </OnceWanted>
+      <OnceWanted notifier={toolbar} wanted={requested}>
+        <toolbarView.View request={toolbar} clipboard={clipboard} />
+      </OnceWanted>
     </div>
   );
 }

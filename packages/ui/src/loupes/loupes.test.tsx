@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MirelValueSlider } from '../controls/MirelValueSlider.tsx';
 import { NavHistory } from '../nav/NavHistory.ts';
 import { Navigator } from '../nav/Navigator.tsx';
@@ -8,7 +8,7 @@ import { homeTheme } from '../theme/AppTheme.ts';
 import { accent } from '../theme/colorScheme.ts';
 import { MirelRoot } from '../theme/MirelRoot.tsx';
 import { claimPointer, resetFingersForTests } from './fingers.ts';
-import { MirelHoldLoupe } from './MirelHoldLoupe.tsx';
+import { MirelHoldLoupe, prefetchLoupes } from './MirelHoldLoupe.tsx';
 import { MirelThumbLoupe } from './MirelThumbLoupe.tsx';
 
 function App() {
@@ -77,6 +77,9 @@ afterEach(() => {
 });
 
 describe('the loupes in an app', () => {
+  // The magnifiers show in the frame the hold ends in once their code has been fetched.
+  beforeAll(() => prefetchLoupes());
+
   it('shows the hold loupe for a resting finger and takes it away when the finger lifts', () => {
     const elsewhere = screen.getByTestId('elsewhere');
     pointer('pointerdown', elsewhere, 1);

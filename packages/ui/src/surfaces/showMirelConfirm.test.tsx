@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { BackButton } from '@mirel/platform';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../nav/NavigatorState.ts';
 import { showMirelConfirm } from './showMirelConfirm.tsx';
+import { prefetchDialog } from './showMirelDialog.tsx';
 import { mountSurfaceRoot, opened, tapOutside } from './surfaceTestRoot.tsx';
 
 afterEach(cleanup);
+// Dialogs draw in the frame they are shown in once their code has been fetched.
+beforeAll(() => prefetchDialog());
 
 const askToPin = () =>
   opened(() => showMirelConfirm('Pin', 'Pin Camera?', 'It goes on the bar below.'));

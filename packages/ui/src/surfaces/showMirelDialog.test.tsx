@@ -2,9 +2,9 @@
 import { BackButton } from '@mirel/platform';
 import Button from '@mui/material/Button';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../nav/NavigatorState.ts';
-import { showMirelDialog } from './showMirelDialog.tsx';
+import { prefetchDialog, showMirelDialog } from './showMirelDialog.tsx';
 import { showMirelSheet } from './showMirelSheet.tsx';
 import { mountSurfaceRoot, opened, tapOutside } from './surfaceTestRoot.tsx';
 import { useMirelSurface } from './useMirelSurface.ts';
@@ -17,6 +17,8 @@ function Choose({ value }: { value: string }) {
 }
 
 describe('showMirelDialog', () => {
+  beforeAll(() => prefetchDialog());
+
   it('is named by its title and closes with the value its button gives', async () => {
     const nav = mountSurfaceRoot();
     const shown = opened(() =>
@@ -90,5 +92,23 @@ describe('showMirelDialog', () => {
 
   it('refuses to show when no navigator is mounted', async () => {
     await expect(showMirelDialog({ title: 'Lost' })).rejects.toThrow(/navigator/);
+  });
+});
+
+// Last: it fetches its modules afresh, which the tests above must not meet.
+describe('a dialog shown before its code is there', () => {
+  it('has its route at once and draws once the code has come', async () => {
+    const nav = mountSurfaceRoot();
+    // A module of its own, which has fetched nothing yet.
+    vi.resetModules();
+    const fresh = await import('./showMirelDialog.tsx');
+    const shown = opened(() =>
+      fresh.showMirelDialog<string>({ title: 'Bar height', content: 'How tall', navigator: nav }),
+    );
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const dialog = await screen.findByRole('dialog', { name: 'Bar height' });
+    act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    expect(await shown).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
-import type { NavigatorState } from '../nav/NavigatorState.ts';
-import { MirelDialogFrame } from './MirelDialogFrame.tsx';
-import { MirelDialogRoute } from './MirelDialogRoute.tsx';
+import { logFailure } from '@mirel/platform';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import type { NavigatorState, Route } from '../nav/NavigatorState.ts';
 import { rootNavigator } from './rootNavigator.ts';
 import type { MirelSurface } from './useMirelSurface.ts';
 
@@ -17,22 +16,63 @@ export interface MirelDialogOptions<T> {
   navigator?: NavigatorState;
 }
 
-/**
- * Shows a dialog and resolves to the value it is closed with, or undefined when it was tapped
- * outside or closed by Back.
- */
-export async function showMirelDialog<T>({
-  title,
-  content,
-  actions,
-  builder,
-  navigator,
-}: MirelDialogOptions<T> = {}): Promise<T | undefined> {
+type DialogModules = [
+  typeof import('./MirelDialogRoute.tsx'),
+  typeof import('./MirelDialogFrame.tsx'),
+];
+
+// MUI's dialog (its modal, focus trap, backdrop and transitions) is kept out of the first
+// screen's script: it is fetched when a dialog first shows, or earlier by `prefetchDialog`.
+let parts: DialogModules | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the dialog's code now; the first dialog would otherwise wait a moment for it. */
+export function prefetchDialog(): Promise<void> {
+  return (loading ??= Promise.all([
+    import('./MirelDialogRoute.tsx'),
+    import('./MirelDialogFrame.tsx'),
+  ]).then(
+    (modules) => {
+      parts = modules;
+    },
+    (error: unknown) => {
+      logFailure('mirel dialog: ', error);
+      loading = null;
+    },
+  ));
+}
+
+interface DialogSlotProps<T> {
+  route: Route<T>;
+  options: MirelDialogOptions<T>;
+}
+
+/** The dialog of a route, drawn as soon as its code is there. */
+function DialogSlot<T>({ route, options }: DialogSlotProps<T>): ReactNode {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!parts) void prefetchDialog().then(loaded);
+  }, []);
+  if (!parts) return null;
+  const [{ MirelDialogRoute }, { MirelDialogFrame }] = parts;
+  const { title, content, actions, builder } = options;
   const build =
     builder ?? (() => <MirelDialogFrame title={title} content={content} actions={actions} />);
+  return <MirelDialogRoute route={route} builder={build} />;
+}
+
+/**
+ * Shows a dialog and resolves to the value it is closed with, or undefined when it was tapped
+ * outside or closed by Back. The route is pushed at once, whether or not the dialog's code has
+ * been fetched yet.
+ */
+export async function showMirelDialog<T>(
+  options: MirelDialogOptions<T> = {},
+): Promise<T | undefined> {
+  const { title, navigator } = options;
   return rootNavigator(navigator).push<T>({
     kind: 'dialog',
     name: typeof title === 'string' ? title : 'dialog',
-    build: (route) => <MirelDialogRoute route={route} builder={build} />,
+    build: (route) => <DialogSlot route={route} options={options} />,
   });
 }
