@@ -1,6 +1,8 @@
 import { logFailure } from '@mirel/platform';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { NavigatorState, Route } from '../nav/NavigatorState.ts';
+import type { MirelDialogFrame } from './MirelDialogFrame.tsx';
+import type { MirelDialogRoute } from './MirelDialogRoute.tsx';
 import { rootNavigator } from './rootNavigator.ts';
 import type { MirelSurface } from './useMirelSurface.ts';
 
@@ -17,8 +19,8 @@ export interface MirelDialogOptions<T> {
 }
 
 type DialogModules = [
-  typeof import('./MirelDialogRoute.tsx'),
-  typeof import('./MirelDialogFrame.tsx'),
+  { MirelDialogRoute: typeof MirelDialogRoute },
+  { MirelDialogFrame: typeof MirelDialogFrame },
 ];
 
 // MUI's dialog (its modal, focus trap, backdrop and transitions) is kept out of the first
