@@ -87,8 +87,11 @@ describe('AppPages', () => {
     if (expectedDots.length) expect(currentDot()).toEqual(['Page 1 of 2']);
   });
 
-  it('builds the tiles of the current page and its neighbours only, each page its own', () => {
+  it('builds the tiles of the current page and its neighbours only, each page its own', async () => {
     show(5 * perPage);
+    // The first screen asks for its own tiles only; the neighbour follows once the page is idle.
+    expect(built()).toEqual(tileRange(0, 8));
+    await act(() => new Promise((done) => setTimeout(done, 150)));
     expect(built()).toEqual(tileRange(0, 16));
     // The pages not built still stand there, so the pager scrolls as wide as all of them.
     expect(page(5).childElementCount).toBe(0);
@@ -103,6 +106,12 @@ describe('AppPages', () => {
         .map((tile) => tile.textContent),
     ).toEqual(tileRange(16, 24));
     expect(page(1).childElementCount).toBe(0);
+  });
+
+  it('builds the neighbours at once when a finger touches the pager before the page is idle', () => {
+    show(5 * perPage);
+    fireEvent.pointerDown(screen.getByRole('region', { name: 'All Apps pages' }));
+    expect(built()).toEqual(tileRange(0, 16));
   });
 
   it.each<[number, string]>([

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -12,6 +13,25 @@ import styles from './AppPages.module.css';
 import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
 import type { TileList } from './TileList.ts';
 import { useBoxSize } from './useBoxSize.ts';
+
+/** Runs `run` once the next frame has been drawn and the page is idle after it. */
+function afterPaintWhenIdle(run: () => void): { cancel(): void } {
+  let idle: number | null = null;
+  const frame = requestAnimationFrame(() => {
+    idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: 2000 })
+        : (setTimeout(run, 100) as unknown as number);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      if (idle === null) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    },
+  };
+}
 
 /** How long a tap on a page dot takes to bring its page into view. */
 export const dotTapDurationMs = 250;
@@ -29,7 +49,9 @@ export interface AppPagesProps {
 /**
  * The tiles as full pages of a fixed grid, swiped sideways, with a row of page dots under them.
  * It fills the box its parent gives it and fits as many whole cells into it as it can. Only the
- * current page and its neighbours build their tiles.
+ * current page and its neighbours build their tiles; the neighbours wait until a frame with tiles
+ * has been drawn and the page is idle after it (or a finger touches the pager), so that
+ * starting asks for the icons on screen first.
  */
 export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): ReactNode {
   const [size, boxRef] = useBoxSize();
@@ -42,6 +64,13 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
     cellHeight,
   });
   const [index, setIndex] = useState(0);
+  const [neighbours, showNeighbours] = useReducer(() => true, false);
+  const drawsTiles = width > 0 && tiles.length > 0;
+  useEffect(() => {
+    if (neighbours || !drawsTiles) return undefined;
+    const idle = afterPaintWhenIdle(showNeighbours);
+    return () => idle.cancel();
+  }, [neighbours, drawsTiles]);
   // Until the pager is moved back, an index past the end stands for the last page.
   const current = Math.min(index, pages - 1);
 
@@ -54,6 +83,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
     const pager = pagerRef.current;
     const { width, pages } = seen.current;
     if (!pager || width <= 0) return;
+    showNeighbours();
     setIndex(Math.min(pages - 1, Math.max(0, Math.round(pager.scrollLeft / width))));
   }, []);
 
@@ -121,11 +151,14 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
             role="region"
             aria-label="All Apps pages"
             onScroll={follow}
-            onPointerDown={stopAnimation}
+            onPointerDown={() => {
+              showNeighbours();
+              stopAnimation();
+            }}
           >
             {Array.from({ length: pages }, (_, page) => (
               <div key={page} className={styles.page} role="group" aria-label={`Page ${page + 1}`}>
-                {Math.abs(page - current) <= 1 && (
+                {Math.abs(page - current) <= (neighbours ? 1 : 0) && (
                   <PageGrid
                     tiles={tiles}
                     first={page * perPage}
