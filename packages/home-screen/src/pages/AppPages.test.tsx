@@ -108,6 +108,20 @@ describe('AppPages', () => {
     expect(page(1).childElementCount).toBe(0);
   });
 
+  it('draws a new list of another length on its current page alone, the neighbour after', async () => {
+    const view = show(5 * perPage);
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(built()).toEqual(tileRange(0, 16));
+    // A search narrows the list: its first screen is built alone, then its neighbour.
+    view.rerender(<Pages tiles={tilesOf(3 * perPage, 100)} />);
+    expect(built()).toEqual(tileRange(100, 108));
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(built()).toEqual(tileRange(100, 116));
+    // The same number of tiles again (badges changed, an app renamed): the neighbour stays.
+    view.rerender(<Pages tiles={tilesOf(3 * perPage, 200)} />);
+    expect(built()).toEqual(tileRange(200, 216));
+  });
+
   it('builds the neighbours at once when a finger touches the pager before the page is idle', () => {
     show(5 * perPage);
     fireEvent.pointerDown(screen.getByRole('region', { name: 'All Apps pages' }));

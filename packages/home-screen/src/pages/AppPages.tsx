@@ -1,9 +1,9 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -64,20 +64,26 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
     cellHeight,
   });
   const [index, setIndex] = useState(0);
-  const [neighbours, showNeighbours] = useReducer(() => true, false);
-  const drawsTiles = width > 0 && tiles.length > 0;
-  useEffect(() => {
-    if (neighbours || !drawsTiles) return undefined;
-    const idle = afterPaintWhenIdle(showNeighbours);
-    return () => idle.cancel();
-  }, [neighbours, drawsTiles]);
-  // Until the pager is moved back, an index past the end stands for the last page.
-  const current = Math.min(index, pages - 1);
-
   const pagerRef = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
-  const seen = useRef({ width, pages });
+  const seen = useRef({ width, pages, count: tiles.length });
   const alignedWidth = useRef(0);
+
+  // The neighbours are built for a list of so many tiles: a search that changes the list
+  // draws its first page alone, and the neighbours follow in idle time, giving way to the next
+  // key.
+  const count = tiles.length;
+  const [neighboursFor, setNeighboursFor] = useState<number | null>(null);
+  const neighbours = neighboursFor === count;
+  const showNeighbours = useCallback(() => setNeighboursFor(seen.current.count), []);
+  const drawsTiles = width > 0 && count > 0;
+  useEffect(() => {
+    if (neighbours || !drawsTiles) return undefined;
+    const idle = afterPaintWhenIdle(() => startTransition(() => setNeighboursFor(count)));
+    return () => idle.cancel();
+  }, [neighbours, drawsTiles, count]);
+  // Until the pager is moved back, an index past the end stands for the last page.
+  const current = Math.min(index, pages - 1);
 
   const follow = useCallback(() => {
     const pager = pagerRef.current;
@@ -85,7 +91,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
     if (!pager || width <= 0) return;
     showNeighbours();
     setIndex(Math.min(pages - 1, Math.max(0, Math.round(pager.scrollLeft / width))));
-  }, []);
+  }, [showNeighbours]);
 
   const stopAnimation = useCallback(() => {
     if (frame.current === null) return;
@@ -121,7 +127,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
   );
 
   useLayoutEffect(() => {
-    seen.current = { width, pages };
+    seen.current = { width, pages, count: tiles.length };
     const pager = pagerRef.current;
     if (!pager) return;
     const fellOff = index >= pages;
@@ -132,7 +138,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
     }
     alignedWidth.current = width;
     if (fellOff) setIndex(current);
-  }, [width, pages, index, current, stopAnimation]);
+  }, [width, pages, index, current, stopAnimation, tiles.length]);
 
   useEffect(() => stopAnimation, [stopAnimation]);
 

@@ -17,13 +17,31 @@ const dialogSx = {
 export interface MirelDialogRouteProps<T> {
   route: Route<T>;
   builder: (surface: MirelSurface<T>) => ReactNode;
+  /**
+   * What had the focus when the route came, to get it back when the dialog has gone. Given for
+   * a dialog drawn after its route came (its code was fetched meanwhile): by then the focus had
+   * left the page below, and the dialog's own trap would give it back to nothing.
+   */
+  restoreFocusTo?: HTMLElement | null;
+}
+
+/** Focuses `element` unless the focus has gone somewhere other than the leaving `dialog`. */
+function giveFocusBack(element: HTMLElement | null | undefined, dialog: Element | null): void {
+  if (!element?.isConnected) return;
+  const active = element.ownerDocument.activeElement;
+  const lost = !active || active === element.ownerDocument.body || dialog?.contains(active);
+  if (lost) element.focus({ preventScroll: true });
 }
 
 /**
  * A dialog on a navigator route: it fades in, closes when tapped outside, by Back or by its
  * content, and hands the route back when it has faded out. Its title names it.
  */
-export function MirelDialogRoute<T>({ route, builder }: MirelDialogRouteProps<T>): ReactNode {
+export function MirelDialogRoute<T>({
+  route,
+  builder,
+  restoreFocusTo,
+}: MirelDialogRouteProps<T>): ReactNode {
   const titleId = useId();
   const surface = useMemo<MirelSurface<T>>(
     () => ({ close: (value) => route.close(value), titleId }),
@@ -37,10 +55,16 @@ export function MirelDialogRoute<T>({ route, builder }: MirelDialogRouteProps<T>
       onClose={() => surface.close()}
       // Drawn inside the route's own layer, as sheets are: see MirelSheetRoute.
       disablePortal
+      disableRestoreFocus={restoreFocusTo !== undefined}
       aria-labelledby={titleId}
       slotProps={{
         paper: { sx: dialogSx },
-        transition: { onExited: () => route.finish() },
+        transition: {
+          onExited: () => {
+            giveFocusBack(restoreFocusTo, layer.ref.current);
+            route.finish();
+          },
+        },
       }}
     >
       <MirelSurfaceContext.Provider value={surface as MirelSurface}>

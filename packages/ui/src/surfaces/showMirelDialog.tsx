@@ -1,5 +1,5 @@
 import { logFailure } from '@mirel/platform';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { NavigatorState, Route } from '../nav/NavigatorState.ts';
 import type { MirelDialogFrame } from './MirelDialogFrame.tsx';
 import type { MirelDialogRoute } from './MirelDialogRoute.tsx';
@@ -47,11 +47,14 @@ export function prefetchDialog(): Promise<void> {
 interface DialogSlotProps<T> {
   route: Route<T>;
   options: MirelDialogOptions<T>;
+  /** What had the focus when the dialog was asked for. */
+  opener: HTMLElement | null;
 }
 
 /** The dialog of a route, drawn as soon as its code is there. */
-function DialogSlot<T>({ route, options }: DialogSlotProps<T>): ReactNode {
+function DialogSlot<T>({ route, options, opener }: DialogSlotProps<T>): ReactNode {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const [late] = useState(() => parts === null);
   useEffect(() => {
     if (!parts) void prefetchDialog().then(loaded);
   }, []);
@@ -60,7 +63,9 @@ function DialogSlot<T>({ route, options }: DialogSlotProps<T>): ReactNode {
   const { title, content, actions, builder } = options;
   const build =
     builder ?? (() => <MirelDialogFrame title={title} content={content} actions={actions} />);
-  return <MirelDialogRoute route={route} builder={build} />;
+  return (
+    <MirelDialogRoute route={route} builder={build} restoreFocusTo={late ? opener : undefined} />
+  );
 }
 
 /**
@@ -72,9 +77,11 @@ export async function showMirelDialog<T>(
   options: MirelDialogOptions<T> = {},
 ): Promise<T | undefined> {
   const { title, navigator } = options;
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const opener = active instanceof HTMLElement ? active : null;
   return rootNavigator(navigator).push<T>({
     kind: 'dialog',
     name: typeof title === 'string' ? title : 'dialog',
-    build: (route) => <DialogSlot route={route} options={options} />,
+    build: (route) => <DialogSlot route={route} options={options} opener={opener} />,
   });
 }
