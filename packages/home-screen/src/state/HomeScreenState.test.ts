@@ -323,6 +323,27 @@ describe('the cache file', () => {
     expect(page.apps).toEqual([]);
   });
 
+  it('starts with no cache file without a word about it, and fills from the host', async () => {
+    await startPage();
+    expect(page.apps.length).toBeGreaterThan(30);
+    expect(log.filter((line) => line.startsWith('home cache: '))).toEqual([]);
+  });
+
+  it('says so when the cache file is there but cannot be read, and fills from the host', async () => {
+    await startPage();
+    page.dispose();
+    phone.host.addFault({
+      channel: 'mirel/files',
+      method: 'readText',
+      mode: 'error',
+      times: 1,
+      delayMs: 0,
+    });
+    await startPage();
+    expect(log).toContainEqual(expect.stringMatching(/^home cache: /));
+    expect(page.apps.length).toBeGreaterThan(30);
+  });
+
   it.each(['writeText', 'rename'])(
     'leaves the previous file whole when %s fails',
     async (method) => {
