@@ -28,6 +28,25 @@ describe('lazyView', () => {
     expect(screen.getByText('Hello Bo')).toBeTruthy();
   });
 
+  it('tells a caller of useLoaded when the code has come, drawing it again', async () => {
+    let arrive!: () => void;
+    const part = lazyView(
+      'test',
+      () => new Promise<typeof Hello>((done) => (arrive = () => done(Hello))),
+    );
+    function Status() {
+      return <p>{part.useLoaded() ? 'ready' : 'waiting'}</p>;
+    }
+    render(<Status />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    const fetched = part.prefetch();
+    await act(async () => {
+      arrive();
+      await fetched;
+    });
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
   it('logs a failed load, draws nothing, and tries again on the next draw', async () => {
     const logged: string[] = [];
     setLogSink((line) => logged.push(line));

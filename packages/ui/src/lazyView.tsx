@@ -1,5 +1,11 @@
 import { logFailure } from '@mirel/platform';
-import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** A view whose code is fetched when it is first drawn, or earlier by `prefetch`. */
 export interface LazyView<P> {
@@ -7,6 +13,8 @@ export interface LazyView<P> {
   View: (props: P) => ReactNode;
   /** Fetches the code now; resolves once it is there (or failed and was logged). */
   prefetch: () => Promise<void>;
+  /** Whether the code is there; the component calling it is drawn again when it comes. */
+  useLoaded: () => boolean;
 }
 
 /**
@@ -21,10 +29,12 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
+  const waiting = new Set<() => void>();
   const prefetch = () =>
     (loading ??= load().then(
       (view) => {
         loaded = view;
+        for (const wake of waiting) wake();
       },
       (error: unknown) => {
         logFailure(`${name}: `, error);
@@ -39,5 +49,10 @@ export function lazyView<P extends object>(
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return { View, prefetch };
+  const subscribe = (wake: () => void) => {
+    waiting.add(wake);
+    return () => waiting.delete(wake);
+  };
+  const useLoaded = () => useSyncExternalStore(subscribe, () => loaded !== null);
+  return { View, prefetch, useLoaded };
 }

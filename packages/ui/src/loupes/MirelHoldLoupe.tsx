@@ -39,20 +39,25 @@ export function prefetchLoupes(): Promise<void> {
   return Promise.all([loupeLayer.prefetch(), toolbarView.prefetch()]).then(() => {});
 }
 
-/** Draws `children` from the first time `wanted` holds on. */
+/**
+ * Draws `children` once `ready` (their code is there), or from the first time `wanted` holds on,
+ * which fetches it: a layer mounted before its first use costs that use nothing.
+ */
 function OnceWanted<T>({
   notifier,
   wanted,
+  ready,
   children,
 }: {
   notifier: ValueNotifier<T>;
   wanted: (value: T) => boolean;
+  ready: boolean;
   children: ReactNode;
 }): ReactNode {
   const now = useListenable(notifier, (n) => wanted(n.value));
   const [ever, setEver] = useState(now);
   if (now && !ever) setEver(true);
-  return ever || now ? children : null;
+  return ready || ever || now ? children : null;
 }
 
 const showing = (at: Point | null) => at !== null;
@@ -81,6 +86,8 @@ export function MirelHoldLoupe({
   );
   controller.holdDuration = holdDuration;
   const followers = useRef(new Set<() => void>());
+  const layerReady = loupeLayer.useLoaded();
+  const toolbarReady = toolbarView.useLoaded();
 
   useEffect(() => {
     const stopScroll = listenToScrolling(
@@ -115,10 +122,10 @@ export function MirelHoldLoupe({
   return (
     <div style={{ display: 'contents' }} onPointerDownCapture={onPointerDownCapture}>
       {children}
-      <OnceWanted notifier={controller.pos} wanted={showing}>
+      <OnceWanted notifier={controller.pos} wanted={showing} ready={layerReady}>
         <loupeLayer.View pos={controller.pos} hint={controller.hint} ring={holdRing} />
       </OnceWanted>
-      <OnceWanted notifier={toolbar} wanted={requested}>
+      <OnceWanted notifier={toolbar} wanted={requested} ready={toolbarReady}>
         <toolbarView.View request={toolbar} clipboard={clipboard} />
       </OnceWanted>
     </div>
