@@ -1,6 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import { useId, useMemo, type ReactNode } from 'react';
 import type { Route } from '../nav/NavigatorState.ts';
+import { MirelDialogFrame } from './MirelDialogFrame.tsx';
+import type { MirelDialogOptions } from './showMirelDialog.tsx';
 import { useOwnLayer } from './ownLayer.ts';
 import { MirelSurfaceContext, type MirelSurface } from './useMirelSurface.ts';
 
@@ -72,4 +74,22 @@ export function MirelDialogRoute<T>({
       </MirelSurfaceContext.Provider>
     </Dialog>
   );
+}
+
+export interface OptionsDialogRouteProps<T> {
+  route: Route<T>;
+  options: MirelDialogOptions<T>;
+  restoreFocusTo?: HTMLElement | null;
+}
+
+/** The dialog `showMirelDialog` shows: the options' own builder, or a frame of their parts. */
+export function OptionsDialogRoute<T>({
+  route,
+  options,
+  restoreFocusTo,
+}: OptionsDialogRouteProps<T>): ReactNode {
+  const { title, content, actions, builder } = options;
+  const build =
+    builder ?? (() => <MirelDialogFrame title={title} content={content} actions={actions} />);
+  return <MirelDialogRoute route={route} builder={build} restoreFocusTo={restoreFocusTo} />;
 }

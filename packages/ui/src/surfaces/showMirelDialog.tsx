@@ -1,8 +1,7 @@
-import { logFailure } from '@mirel/platform';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { lazyView } from '../lazyView.tsx';
 import type { NavigatorState, Route } from '../nav/NavigatorState.ts';
-import type { MirelDialogFrame } from './MirelDialogFrame.tsx';
-import type { MirelDialogRoute } from './MirelDialogRoute.tsx';
+import type { OptionsDialogRouteProps } from './MirelDialogRoute.tsx';
 import { rootNavigator } from './rootNavigator.ts';
 import type { MirelSurface } from './useMirelSurface.ts';
 
@@ -18,30 +17,17 @@ export interface MirelDialogOptions<T> {
   navigator?: NavigatorState;
 }
 
-type DialogModules = [
-  { MirelDialogRoute: typeof MirelDialogRoute },
-  { MirelDialogFrame: typeof MirelDialogFrame },
-];
-
 // MUI's dialog (its modal, focus trap, backdrop and transitions) is kept out of the first
 // screen's script: it is fetched when a dialog first shows, or earlier by `prefetchDialog`.
-let parts: DialogModules | null = null;
-let loading: Promise<void> | null = null;
+const dialogView = lazyView('mirel dialog', () =>
+  import('./MirelDialogRoute.tsx').then(
+    (m) => m.OptionsDialogRoute as ComponentType<OptionsDialogRouteProps<unknown>>,
+  ),
+);
 
 /** Fetches the dialog's code now; the first dialog would otherwise wait a moment for it. */
 export function prefetchDialog(): Promise<void> {
-  return (loading ??= Promise.all([
-    import('./MirelDialogRoute.tsx'),
-    import('./MirelDialogFrame.tsx'),
-  ]).then(
-    (modules) => {
-      parts = modules;
-    },
-    (error: unknown) => {
-      logFailure('mirel dialog: ', error);
-      loading = null;
-    },
-  ));
+  return dialogView.prefetch();
 }
 
 interface DialogSlotProps<T> {
@@ -53,18 +39,15 @@ interface DialogSlotProps<T> {
 
 /** The dialog of a route, drawn as soon as its code is there. */
 function DialogSlot<T>({ route, options, opener }: DialogSlotProps<T>): ReactNode {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  const [late] = useState(() => parts === null);
-  useEffect(() => {
-    if (!parts) void prefetchDialog().then(loaded);
-  }, []);
-  if (!parts) return null;
-  const [{ MirelDialogRoute }, { MirelDialogFrame }] = parts;
-  const { title, content, actions, builder } = options;
-  const build =
-    builder ?? (() => <MirelDialogFrame title={title} content={content} actions={actions} />);
+  const loaded = dialogView.useLoaded();
+  // A dialog drawn after its route came finds the focus gone from the page below.
+  const [late] = useState(!loaded);
   return (
-    <MirelDialogRoute route={route} builder={build} restoreFocusTo={late ? opener : undefined} />
+    <dialogView.View
+      route={route as Route<unknown>}
+      options={options as MirelDialogOptions<unknown>}
+      restoreFocusTo={late ? opener : undefined}
+    />
   );
 }
 
