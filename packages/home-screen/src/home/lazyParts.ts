@@ -3,6 +3,7 @@ import { prefetchDialog, prefetchLoupes, prefetchTooltip } from '@mirel/ui';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
 import { lazyPart } from '../sections/lazyPart.tsx';
 import { allAppsSheet } from '../sections/apps/AppsHeader.tsx';
+import { whenIdle } from '../pages/whenIdle.ts';
 
 // What the first screen does not draw is fetched after it: the message bar, edit mode's
 // buttons, the settings page, the tooltips, the dialogs, the magnifiers, the sheets of the bar
@@ -41,18 +42,13 @@ export async function openHomeSettings(page: HomeScreenState): Promise<void> {
   await open(page);
 }
 
-const later = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 200);
-
 let prefetched = false;
 
 /** Fetches every lazy part once the first screen is up and the page has nothing else to do. */
 export function prefetchLazyParts(): void {
   if (prefetched) return;
   prefetched = true;
-  later(() => {
+  whenIdle(() => {
     void messageBar.prefetch();
     void saveButton.prefetch();
     void addBarButton.prefetch();
@@ -67,5 +63,5 @@ export function prefetchLazyParts(): void {
     for (const load of [settingsPage, allAppsSheet, ...flows]) {
       load().catch((error: unknown) => logFailure('home: ', error));
     }
-  });
+  }, 2000);
 }

@@ -13,23 +13,17 @@ import styles from './AppPages.module.css';
 import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
 import type { TileList } from './TileList.ts';
 import { useBoxSize } from './useBoxSize.ts';
+import { whenIdle } from './whenIdle.ts';
 
 /** Runs `run` once the next frame has been drawn and the page is idle after it. */
-function afterPaintWhenIdle(run: () => void): { cancel(): void } {
-  let idle: number | null = null;
+function afterPaintWhenIdle(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
   const frame = requestAnimationFrame(() => {
-    idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 2000 })
-        : (setTimeout(run, 100) as unknown as number);
+    cancelIdle = whenIdle(run, 2000);
   });
-  return {
-    cancel: () => {
-      cancelAnimationFrame(frame);
-      if (idle === null) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
-    },
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
   };
 }
 
@@ -79,8 +73,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
   const drawsTiles = width > 0 && count > 0;
   useEffect(() => {
     if (neighbours || !drawsTiles) return undefined;
-    const idle = afterPaintWhenIdle(() => startTransition(() => setNeighboursFor(count)));
-    return () => idle.cancel();
+    return afterPaintWhenIdle(() => startTransition(() => setNeighboursFor(count)));
   }, [neighbours, drawsTiles, count]);
   // Until the pager is moved back, an index past the end stands for the last page.
   const current = Math.min(index, pages - 1);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { pageSideMargin } from '../../pages/pageLayout.ts';
 import type { TileList } from '../../pages/TileList.ts';
+import { whenIdle } from '../../pages/whenIdle.ts';
 import styles from './AppsGrid.module.css';
 
 export interface AppsGridProps {
@@ -91,14 +92,6 @@ export function rowsToBuild(
   return first === built.first && last === built.last ? built : { first, last };
 }
 
-// Idle callbacks where the browser has them, else the next task.
-const requestIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 1000 })
-    : (setTimeout(run, 50) as unknown as number);
-const cancelIdle = (id: number): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
-
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
@@ -178,16 +171,16 @@ export function AppsGrid({
       else if (more) askIdle();
     };
     const ask = () => {
-      if (idle !== null) cancelIdle(idle);
-      idle = null;
+      cancelIdle?.();
+      cancelIdle = null;
       frame ??= requestAnimationFrame(step);
     };
-    let idle: number | null = null;
+    let cancelIdle: (() => void) | null = null;
     const askIdle = () => {
-      idle ??= requestIdle(() => {
-        idle = null;
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = null;
         ask();
-      });
+      }, 1000);
     };
     request.current = ask;
     const observer = new ResizeObserver(() => {
@@ -207,7 +200,7 @@ export function AppsGrid({
       observer.disconnect();
       container.removeEventListener('scroll', ask);
       if (frame !== null) cancelAnimationFrame(frame);
-      if (idle !== null) cancelIdle(idle);
+      cancelIdle?.();
       request.current = () => {};
     };
   }, [scroll, rowHeight]);
