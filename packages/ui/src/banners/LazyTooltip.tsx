@@ -1,36 +1,26 @@
-import { logFailure } from '@mirel/platform';
 import { useTheme } from '@mui/material/styles';
 import {
   cloneElement,
   useCallback,
   useEffect,
   useId,
-  useReducer,
   useRef,
   useState,
-  type ComponentType,
   type FocusEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
   type SyntheticEvent,
 } from 'react';
-import type { TooltipPopupProps } from './TooltipPopup.tsx';
+import { lazyView } from '../lazyView.tsx';
 
-let Popup: ComponentType<TooltipPopupProps> | null = null;
-let loading: Promise<void> | null = null;
+const popup = lazyView('mirel tooltip', () =>
+  import('./TooltipPopup.tsx').then((module) => module.TooltipPopup),
+);
 
 /** Fetches the tooltip's drawn part now; the first hover would otherwise wait for it. */
 export function prefetchTooltip(): Promise<void> {
-  return (loading ??= import('./TooltipPopup.tsx').then(
-    (module) => {
-      Popup = module.TooltipPopup;
-    },
-    (error: unknown) => {
-      logFailure('mirel tooltip: ', error);
-      loading = null;
-    },
-  ));
+  return popup.prefetch();
 }
 
 // MUI's defaults for what the theme does not set.
@@ -91,7 +81,6 @@ export function LazyTooltip({
     defaultEnterDelay;
   const [openHere, setOpenHere] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const touching = useRef(false);
@@ -99,9 +88,6 @@ export function LazyTooltip({
   const open = Boolean(title) && (openFromOutside ?? openHere);
   if (open) shown.current = true;
 
-  useEffect(() => {
-    if (open && !Popup) void prefetchTooltip().then(loaded);
-  }, [open]);
   useEffect(() => () => clearTimeout(timer.current), []);
   useEffect(() => {
     if (!open || openFromOutside !== undefined) return undefined;
@@ -168,12 +154,12 @@ export function LazyTooltip({
       [theirRef],
     ),
   });
-  const View = Popup;
+  // Its code is fetched when it first shows, and it draws once that code is there.
   return (
     <>
       {child}
-      {View && anchor && shown.current && (
-        <View title={title} id={id} open={open} anchor={anchor} onClose={hide} />
+      {anchor && shown.current && (
+        <popup.View title={title} id={id} open={open} anchor={anchor} onClose={hide} />
       )}
     </>
   );
