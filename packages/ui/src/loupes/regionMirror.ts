@@ -32,9 +32,11 @@ export class LiveCopy {
   private readonly whole = new WeakSet<Node>();
   private readonly doc: Document;
   private covered: Box;
-  private scrolls: Element[] = [];
+  // Scroll offsets read from the page, for the copies of those elements.
+  private scrolls: ScrollOffset[] = [];
   // Changes to the copy wait until every reading of the page is done: a change between two
-  // readings would make the browser lay the page out again for the second.
+  // readings would make the browser lay the page out again for the second. So the writes take
+  // what they need of the page's layout with them, read before.
   private writes: (() => void)[] = [];
   // While the first copy is made for twins: every node copied, and every whole copy.
   private made: [Node, Node][] | null = null;
@@ -137,7 +139,7 @@ export class LiveCopy {
     this.writes = [];
     this.scrolls = [];
     for (const write of writes) write();
-    for (const element of scrolled) this.scrollLike(element);
+    for (const offset of scrolled) this.scrollLike(offset);
   }
 
   /** Copies in full what now lies in `region` as well. */
@@ -154,7 +156,7 @@ export class LiveCopy {
 
   /** Follows the page's scrolling of `element`. */
   scrolled(element: Element): void {
-    if (this.copies.has(element) && !this.stand.has(element)) this.scrolls.push(element);
+    if (this.copies.has(element) && !this.stand.has(element)) this.scrolls.push(scrollOf(element));
     // What scrolled into the region is copied in full.
     this.fill((original) => element !== original && element.contains(original));
   }
@@ -289,7 +291,8 @@ export class LiveCopy {
     if (!place || !original.isConnected) return;
     const rect = original.getBoundingClientRect();
     place.rect = rect;
-    this.writes.push(() => pin(place.box, original, rect));
+    const size = laidSize(original, rect);
+    this.writes.push(() => pin(place.box, original, size));
   }
 
   private copyElement(element: Element, known = false): Element | null {
@@ -320,7 +323,7 @@ export class LiveCopy {
     this.remember(element, copy);
     // The scroll offsets the loupes have seen change; any other is 0, and asking each element
     // for its own would cost a reading of the layout.
-    if (hasScrolled(element)) this.scrolls.push(element);
+    if (hasScrolled(element)) this.scrolls.push(scrollOf(element));
     return copy;
   }
 
@@ -405,7 +408,7 @@ export class LiveCopy {
     }
     if (!(box instanceof HTMLElement)) return box;
     box.dataset.mirelBox = shown ? 'shown' : 'hidden';
-    pin(box, element, rect);
+    pin(box, element, laidSize(element, rect));
     this.remember(element, box);
     this.stand.set(element, { box, rect });
     return box;
@@ -417,7 +420,7 @@ export class LiveCopy {
       return;
     }
     const box = this.stand.get(original)?.box;
-    const rect = box && original.getBoundingClientRect();
+    const size = box && laidSize(original, original.getBoundingClientRect());
     this.writes.push(() => {
       // What is the page's own stays out; everything else follows the page.
       for (const attribute of Array.from(original.attributes)) {
@@ -433,15 +436,15 @@ export class LiveCopy {
           copy.removeAttribute(attribute.name);
         }
       }
-      if (box && rect) pin(box, original, rect);
+      if (box && size) pin(box, original, size);
     });
   }
 
-  private scrollLike(element: Element): void {
+  private scrollLike({ element, top, left }: ScrollOffset): void {
     const copy = this.copies.get(element) as Element | undefined;
     if (!copy) return;
-    copy.scrollTop = element.scrollTop;
-    copy.scrollLeft = element.scrollLeft;
+    copy.scrollTop = top;
+    copy.scrollLeft = left;
   }
 }
 
@@ -527,12 +530,27 @@ function isOwn(node: Node): boolean {
   return element?.closest(`[${loupeMark}]`) != null;
 }
 
+interface ScrollOffset {
+  readonly element: Element;
+  readonly top: number;
+  readonly left: number;
+}
+
+function scrollOf(element: Element): ScrollOffset {
+  return { element, top: element.scrollTop, left: element.scrollLeft };
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * Fixes an empty box's size to the element's, whatever rules it misses. A transform that scales
- * the element makes its box on screen differ from its layout size; then the layout size, which
- * the transform scales again, is the right one.
+ * The size an empty box standing for `element` must have. A transform that scales the element
+ * makes its box on screen (`rect`) differ from its layout size; then the layout size, which the
+ * transform scales again, is the right one.
  */
-function pin(box: HTMLElement, element: Element, rect: DOMRect): void {
+function laidSize(element: Element, rect: DOMRect): Size {
   const laid = element as HTMLElement;
   const width =
     laid.offsetWidth === undefined || Math.abs(rect.width - laid.offsetWidth) < 1
@@ -542,6 +560,11 @@ function pin(box: HTMLElement, element: Element, rect: DOMRect): void {
     laid.offsetHeight === undefined || Math.abs(rect.height - laid.offsetHeight) < 1
       ? rect.height
       : laid.offsetHeight;
+  return { width, height };
+}
+
+/** Fixes an empty box's size to the element's, whatever rules it misses. */
+function pin(box: HTMLElement, element: Element, { width, height }: Size): void {
   const own = element.getAttribute('style');
   box.setAttribute(
     'style',

@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { logFailure } from '@mirel/platform';
 import { LazyTooltip, textStyle, useListenable } from '@mirel/ui';
-import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { blurOnOutsideTap } from './blurOnOutsideTap.ts';
 import { isSearching, soleMatch } from './searchWords.ts';
@@ -16,6 +16,9 @@ const inputText = textStyle('bodyLarge');
 const searchIconStyle = { fontSize: 22, color: '#fff' };
 const clearButtonStyle = { color: 'rgb(255 255 255 / 70%)' };
 const clearIconStyle = { fontSize: 18 };
+// Elements made once: React skips drawing an element it already drew, so a keystroke redraws
+// the field's text and not the icons' and buttons' MUI styling.
+const searchIcon = <SearchIcon style={searchIconStyle} />;
 
 /** What the search row takes. */
 export interface SearchRowProps {
@@ -38,6 +41,22 @@ export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
   const field = useRef<HTMLFormElement>(null);
 
   useEffect(() => blurOnOutsideTap(field.current!), []);
+  const clearButton = useMemo(
+    () => (
+      <LazyTooltip title="Clear search">
+        <IconButton
+          aria-label="Clear search"
+          style={clearButtonStyle}
+          // Keeps the focus, and so the keyboard, in the field.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => controller.clear()}
+        >
+          <CloseIcon style={clearIconStyle} />
+        </IconButton>
+      </LazyTooltip>
+    ),
+    [controller],
+  );
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -55,7 +74,7 @@ export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
   return (
     <div className={styles.row}>
       <form ref={field} role="search" className={styles.field} onSubmit={onSubmit}>
-        <SearchIcon style={searchIconStyle} />
+        {searchIcon}
         <input
           className={styles.input}
           style={inputText}
@@ -67,19 +86,7 @@ export function SearchRow({ state, trailing }: SearchRowProps): ReactNode {
           value={text}
           onChange={(event) => (controller.text = event.target.value)}
         />
-        {isSearching(text) && (
-          <LazyTooltip title="Clear search">
-            <IconButton
-              aria-label="Clear search"
-              style={clearButtonStyle}
-              // Keeps the focus, and so the keyboard, in the field.
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => controller.clear()}
-            >
-              <CloseIcon style={clearIconStyle} />
-            </IconButton>
-          </LazyTooltip>
-        )}
+        {isSearching(text) && clearButton}
       </form>
       <div className={styles.trailing}>{trailing}</div>
     </div>

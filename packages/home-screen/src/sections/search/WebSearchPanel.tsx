@@ -15,6 +15,9 @@ const dimWhite = 'rgb(255 255 255 / 54%)';
 const historyIconStyle = { color: dimWhite };
 const deleteButtonStyle = { color: dimWhite };
 const deleteIconStyle = { fontSize: 22 };
+// Made once, so that the panel's redraw on each keystroke leaves the icons alone.
+const webIcon = <TravelExploreIcon style={webIconStyle} />;
+const historyIcon = <HistoryIcon style={historyIconStyle} />;
 
 /** What the web-search panel takes. */
 export interface WebSearchPanelProps {
@@ -34,7 +37,7 @@ export function WebSearchPanel({ state }: WebSearchPanelProps): ReactNode {
   return (
     <div className={styles.panel} style={rowText}>
       <button type="button" className={styles.action} onClick={() => void searchWeb(state, query)}>
-        <TravelExploreIcon style={webIconStyle} />
+        {webIcon}
         <span className={styles.webText}>{`Search the web for "${query}"`}</span>
       </button>
       {webSuggestions(saved, text).map((search, at) => (
@@ -45,7 +48,7 @@ export function WebSearchPanel({ state }: WebSearchPanelProps): ReactNode {
             className={styles.action}
             onClick={() => void searchWeb(state, search)}
           >
-            <HistoryIcon style={historyIconStyle} />
+            {historyIcon}
             <span className={styles.savedText}>{search}</span>
           </button>
           <LazyTooltip title="Delete this search">
