@@ -52,6 +52,12 @@ export function buildAppInto(dir: string): string {
   return dir;
 }
 
+/** Builds the UI kit's gallery into `dir`. */
+export function buildGalleryInto(dir: string): string {
+  viteBuild('packages/ui/gallery/vite.config.ts', dir);
+  return dir;
+}
+
 function viteBuild(config: string, outDir: string): void {
   const args = ['vite', 'build', '--logLevel', 'error', '--config', config];
   const result = spawnSync('npx', [...args, '--outDir', outDir, '--emptyOutDir'], {

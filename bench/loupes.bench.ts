@@ -1,15 +1,21 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
-import { CPU_SLOWDOWN, FRAME_MS, launchBrowser, median, phoneContext, root } from './browser.ts';
+import {
+  buildAppInto,
+  CPU_SLOWDOWN,
+  FRAME_MS,
+  launchBrowser,
+  median,
+  phoneContext,
+} from './browser.ts';
 import type { BenchResult } from './measure.ts';
 
-const built = join(root, 'packages/home-screen/dist/index.html');
-// The built app may be given, to measure a build of one's own beside the shared one.
-const appDir = process.env.LOUPE_BENCH_APP_DIR;
+// The built app may be given, to measure a build of one's own beside the shared one; else the
+// sources as they are now are built, never an older build lying in the tree.
+const givenAppDir = process.env.LOUPE_BENCH_APP_DIR;
 
 const APPS = 2000;
 // A slow slide across the screen and back: a few pixels a frame, as a finger reading under a lens.
@@ -25,13 +31,6 @@ function makeApps(count: number): NewApp[] {
     label: `App ${String(i).padStart(4, '0')}`,
     package: `com.example.vendor${i % 41}.app${i}`,
   }));
-}
-
-function ensureBuilt(): void {
-  if (appDir || existsSync(built)) return;
-  console.log('loupe benchmarks: building the app first');
-  const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('npm run build failed');
 }
 
 interface Finger {
@@ -112,12 +111,12 @@ async function movesMs(page: Page, cdp: CDPSession, start: { x: number; y: numbe
 }
 
 async function measureAll(): Promise<Figures> {
-  ensureBuilt();
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-loupes-'));
   let sim: RunningSimulator | null = null;
   const browser = await launchBrowser();
   try {
-    sim = await startSimulator({ stateDir, quiet: true, ...(appDir ? { appDir } : {}) });
+    const appDir = givenAppDir ?? buildAppInto(join(stateDir, 'app'));
+    sim = await startSimulator({ stateDir: join(stateDir, 'phone'), quiet: true, appDir });
     sim.host.phone.setApps(makeApps(APPS));
     sim.host.phone.update((data) => {
       data.notices = [];

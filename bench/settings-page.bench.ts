@@ -1,10 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { startSimulator, type NewApp, type RunningSimulator } from '@mirel/phone-sim';
 import {
+  buildAppInto,
+  buildGalleryInto,
   CPU_SLOWDOWN,
   FRAME_MS,
   intervals,
@@ -12,14 +13,8 @@ import {
   median,
   overBudget,
   phoneContext,
-  root,
 } from './browser.ts';
 import type { BenchResult } from './measure.ts';
-
-const built = [
-  join(root, 'packages/home-screen/dist/index.html'),
-  join(root, 'packages/ui/dist-gallery/index.html'),
-];
 
 const APPS = 2000;
 const DRAG_MS = 2000;
@@ -31,13 +26,6 @@ function makeApps(count: number): NewApp[] {
     label: `App ${String(i).padStart(4, '0')} ${['Notes', 'Maps', 'Mail', 'Tasks'][i % 4]}`,
     package: `com.example.vendor${i % 41}.app${i}`,
   }));
-}
-
-function ensureBuilt(): void {
-  if (built.every((file) => existsSync(file))) return;
-  console.log('settings page benchmark: building the app and the kit gallery first');
-  const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('npm run build failed');
 }
 
 /** In-page frame recorder, as text: rAF timestamps between start() and stop(). */
@@ -106,12 +94,19 @@ async function sweep(page: Page, cdp: CDPSession, name: string | RegExp): Promis
 }
 
 async function measure(): Promise<Figures> {
-  ensureBuilt();
   const stateDir = mkdtempSync(join(tmpdir(), 'mirel-bench-'));
   let sim: RunningSimulator | null = null;
   const browser = await launchBrowser();
   try {
-    sim = await startSimulator({ stateDir, quiet: true });
+    // The sources as they are now, never an older build lying in the tree.
+    const appDir = buildAppInto(join(stateDir, 'app'));
+    const galleryDir = buildGalleryInto(join(stateDir, 'gallery'));
+    sim = await startSimulator({
+      stateDir: join(stateDir, 'phone'),
+      quiet: true,
+      appDir,
+      galleryDir,
+    });
     sim.host.phone.setApps(makeApps(APPS));
     // A pending notice would stand over the top buttons as a sticky banner.
     sim.host.phone.update((data) => {
