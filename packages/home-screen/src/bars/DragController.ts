@@ -218,6 +218,8 @@ export class DragController extends ChangeNotifier {
   private readonly barLooks = new Map<string, Map<string, HTMLElement[]>>();
   private live: HTMLElement | null = null;
   private speech: ReturnType<typeof setTimeout> | null = null;
+  // True from a lift by touch until its first frame is drawn: the bars' looks wait for it.
+  private barsLater = false;
   private listening = false;
   private stopSwallowing: (() => void) | null = null;
 
@@ -470,8 +472,18 @@ export class DragController extends ChangeNotifier {
     this.listen();
     beginDrag(this.page, lift.source);
     this.placeImage();
-    if (!lift.keyboard) this.show(this.targetAt(this.dropPoint()));
-    else this.applyLooks();
+    if (!lift.keyboard) {
+      // The frame that shows the lift draws the strip and the image only; the bars' borders
+      // and zones, which fade in anyway, start a frame later, so that this frame stays short.
+      this.barsLater = true;
+      const held = this.held;
+      inNextFrame(() => {
+        if (this.held !== held) return;
+        this.barsLater = false;
+        this.applyLooks();
+      });
+      this.show(this.targetAt(this.dropPoint()));
+    } else this.applyLooks();
     this.say(pickedUp(ready.label, lift.keyboard), pickUpSpeechMs);
   }
 
@@ -482,6 +494,7 @@ export class DragController extends ChangeNotifier {
     const shown = this.held !== null && page.dragging;
     const over = this.over;
     for (const [barId, looks] of this.barLooks) {
+      if (this.barsLater) break;
       const taking = shown && over?.kind === 'bar' && over.barId === barId && over.accepted;
       const right = shown && page.hoverBarId === barId && page.hoverPinRight;
       const set = (name: string, on: boolean, ms: number) => {
@@ -805,6 +818,7 @@ export class DragController extends ChangeNotifier {
     this.barLooks.clear();
     this.stripBox?.setAttribute('aria-hidden', 'true');
     this.held = null;
+    this.barsLater = false;
     this.lift = null;
     this.over = null;
     this.bars = null;
@@ -939,4 +953,9 @@ export class DragController extends ChangeNotifier {
     if (delayMs > 0) this.speech = setTimeout(speak, delayMs);
     else speak();
   }
+}
+
+/** Runs `run` in the frame after the one now being prepared, before that frame is drawn. */
+function inNextFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
