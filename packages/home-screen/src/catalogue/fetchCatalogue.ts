@@ -25,7 +25,9 @@ export async function fetchCatalogue(page: CatalogueOwner): Promise<boolean> {
 
   const suite = answers.suiteInstalled ?? page.suiteInstalled;
 
-  const appsRead = answers.apps ? readAppsAnswer(answers.apps) : { generation: null, apps: null };
+  const appsRead = answers.apps
+    ? readAppsAnswer(answers.apps, page.apps)
+    : { generation: null, apps: null };
   let newApps = page.apps;
   let appsChanged = false;
   if (appsRead.apps)

@@ -57,6 +57,28 @@ describe('apps answers', () => {
     expect(mergeApps(first.list, readAppsAnswer(answer).apps!).changed).toBe(false);
   });
 
+  // The catalogue held now lets an answer in the same order skip the set of packages seen; the
+  // result must be the same as without it, whatever the order, the gaps or a catalogue that
+  // itself names a package twice (a hand-edited cache file).
+  it.each<[string, string[], (string | number)[], string[]]>([
+    ['the same order', ['a', 'b', 'c'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['a package again in place of another', ['a', 'b', 'c'], ['a', 'a', 'b'], ['a', 'b']],
+    ['a package again past the end', ['a', 'b'], ['a', 'b', 'c', 'a'], ['a', 'b', 'c']],
+    ['another order', ['a', 'b', 'c'], ['b', 'a', 'b', 'c'], ['b', 'a', 'c']],
+    ['an element that is no app', ['a', 'b'], ['a', 5, 'b', 'a'], ['a', 'b']],
+    ['a catalogue naming a package twice', ['a', 'a'], ['a', 'a'], ['a']],
+  ])('reads %s against the catalogue held as it reads it alone', (_, held, sent, expected) => {
+    const answer = wire({
+      generation: 1,
+      apps: sent.map((p) => (typeof p === 'number' ? p : { label: p, package: `com.${p}` })),
+    });
+    const present = held.map((p) => ({ package: `com.${p}` }));
+    const packages = (read: ReturnType<typeof readAppsAnswer>) =>
+      read.apps!.map((app) => app.package);
+    expect(packages(readAppsAnswer(answer, present))).toEqual(expected.map((p) => `com.${p}`));
+    expect(packages(readAppsAnswer(answer))).toEqual(expected.map((p) => `com.${p}`));
+  });
+
   it('gives up on an answer whose icon is neither a text nor null', () => {
     expect(() => readAppsAnswer(wire({ generation: 1, apps: [{ icon: 5 }] }))).toThrow(
       WrongKindError,

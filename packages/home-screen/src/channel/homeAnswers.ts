@@ -51,27 +51,59 @@ export interface AppsAnswerRead {
   apps: AppRecord[] | null;
 }
 
+// Lists of apps found to name each package once. An answer that names, place by place, the
+// packages of such a list names each once too, so it needs no set of the packages seen.
+const namingEachOnce = new WeakSet<readonly object[]>();
+
+function namesEachOnce(list: readonly { readonly package: string }[]): boolean {
+  if (namingEachOnce.has(list)) return true;
+  const seen = new Set<string>();
+  for (const { package: packageName } of list) {
+    if (seen.has(packageName)) return false;
+    seen.add(packageName);
+  }
+  namingEachOnce.add(list);
+  return true;
+}
+
 /**
  * Reads an "apps" answer. Elements that are not maps are skipped, and so is a package the list
  * already named (the first entry wins, so the same answer twice reads the same); an "icon" that
  * is neither a text nor null is a WrongKindError for the whole answer.
+ *
+ * `present` is the catalogue the answer will be merged into. A host answers in the order it
+ * answered before: as long as each app is the one `present` has at its place, its package is
+ * taken as `present`'s very string (which the merge then compares at no cost) and needs no
+ * check against the packages before it.
  */
-export function readAppsAnswer(answer: unknown): AppsAnswerRead {
+export function readAppsAnswer(
+  answer: unknown,
+  present: readonly { readonly package: string }[] = [],
+): AppsAnswerRead {
   const generation = entry(answer, 'generation');
   const list = entry(answer, 'apps');
   let apps: AppRecord[] | null = null;
   if (Array.isArray(list)) {
     apps = [];
-    const named = new Set<string>();
+    const inPlace = present.length > 0 && namesEachOnce(present) ? present : null;
+    // Null while every app so far stands where it stood in `present`.
+    let named: Set<string> | null = inPlace ? null : new Set();
     for (const element of list) {
       if (!(element instanceof Map)) continue;
       const icon = element.get('icon') ?? null;
       if (icon !== null && typeof icon !== 'string') {
         throw new WrongKindError(`app icon is not a text: ${textForm(icon)}`);
       }
-      const packageName = textForm(element.get('package'));
-      if (named.has(packageName)) continue;
-      named.add(packageName);
+      let packageName = textForm(element.get('package'));
+      if (named === null) {
+        const expected = inPlace![apps.length]?.package;
+        if (packageName === expected) packageName = expected;
+        else named = new Set(apps.map((app) => app.package));
+      }
+      if (named !== null) {
+        if (named.has(packageName)) continue;
+        named.add(packageName);
+      }
       apps.push({ label: textForm(element.get('label')), package: packageName, iconPath: icon });
     }
   }
