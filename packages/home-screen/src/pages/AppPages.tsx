@@ -48,7 +48,9 @@ export interface AppPagesProps {
  * starting asks for the icons on screen first.
  */
 export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): ReactNode {
-  const [size, boxRef] = useBoxSize();
+  // With no tiles yet (a start before the cache is read) the first frame need not wait for the
+  // pager.
+  const [size, boxRef] = useBoxSize(tiles.length > 0);
   const width = size?.width ?? 0;
   const { columns, perPage, pages } = pageLayout({
     width,
