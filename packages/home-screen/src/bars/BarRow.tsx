@@ -5,7 +5,6 @@ import { logFailure } from '@mirel/platform';
 import { LazyTooltip } from '@mirel/ui';
 import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { _App } from '../catalogue/_App.ts';
-import { badgeCount } from '../sections/apps/badge.tsx';
 import type { UsageOf } from '../sections/apps/sortApps.ts';
 import type { TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import type { QuickBar } from '../settings/QuickBar.ts';
@@ -36,7 +35,6 @@ export interface BarRowProps {
   hidden: ReadonlySet<string>;
   showBadges: boolean;
   hasNotificationAccess: boolean;
-  counts: ReadonlyMap<string, number>;
   torchOn: boolean;
   handlers: TopButtonHandlers;
   wrapper?: BarRowWrapper;
@@ -58,7 +56,6 @@ export const BarRow = memo(function BarRow({
   hidden,
   showBadges,
   hasNotificationAccess,
-  counts,
   torchOn,
   handlers,
   wrapper: Wrapper,
@@ -76,7 +73,8 @@ export const BarRow = memo(function BarRow({
       <BarAppTile
         key={each.key}
         app={each.app}
-        count={badgeCount(showBadges, hasNotificationAccess, counts, each.app.package)}
+        showBadges={showBadges}
+        hasNotificationAccess={hasNotificationAccess}
         page={page}
         describedBy={describedBy}
       />

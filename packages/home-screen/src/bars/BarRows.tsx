@@ -32,7 +32,7 @@ export function BarRows({
   wrapper,
   tileWrapper,
 }: BarRowsProps): ReactNode {
-  const { settings, editing, apps, counts, hasNotificationAccess, toolStates } = page;
+  const { settings, editing, apps, hasNotificationAccess, toolStates } = page;
   // Ids are unique as the bars are made, but a stored list may say otherwise.
   const keys = uniqueKeys(bars.map((bar) => bar.id));
   const torchOn = isToolOn('torch', toolStates);
@@ -48,7 +48,6 @@ export function BarRows({
       hidden={settings.hidden}
       showBadges={settings.showBadges}
       hasNotificationAccess={hasNotificationAccess}
-      counts={counts}
       torchOn={torchOn}
       handlers={handlers}
       wrapper={wrapper}

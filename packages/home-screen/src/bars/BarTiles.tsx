@@ -1,8 +1,9 @@
+import { useListenable } from '@mirel/ui';
 import { memo, type ReactNode } from 'react';
 import { appIcon } from '../catalogue/appIcon.tsx';
 import type { _App } from '../catalogue/_App.ts';
 import { appTile } from '../sections/apps/appTile.tsx';
-import { Badge } from '../sections/apps/badge.tsx';
+import { Badge, badgeCount } from '../sections/apps/badge.tsx';
 import { topButtonSpec, type TopButtonHandlers } from '../sections/tools/topButtonSpec.tsx';
 import type { _TopButton } from '../settings/enums.ts';
 import type { HomeScreenState } from '../state/HomeScreenState.ts';
@@ -20,21 +21,26 @@ export function appTileName(label: string, count: number): string {
 
 /**
  * An app on a bar: its icon without label, its badge, its label as tooltip. A tap launches it,
- * in edit mode too.
+ * in edit mode too. It follows its own app's count, so a counts event redraws only the tiles
+ * whose badge changed, and no bar row.
  */
 export const BarAppTile = memo(function BarAppTile({
   app,
-  count,
+  showBadges,
+  hasNotificationAccess,
   page,
   describedBy,
 }: {
   app: _App;
-  /** The badge count, 0 for none. */
-  count: number;
+  showBadges: boolean;
+  hasNotificationAccess: boolean;
   page: HomeScreenState;
   /** The id of the element that tells how to move the tile by keyboard. */
   describedBy?: string;
 }): ReactNode {
+  const count = useListenable(page, (state) =>
+    badgeCount(showBadges, hasNotificationAccess, state.counts, app.package),
+  );
   const launch = () => void page._launch(app.package);
   return (
     <HoverTooltip title={app.label} className={styles.slot}>

@@ -372,6 +372,26 @@ describe('a bar row', () => {
     expect(screen.getByRole('button', { name: 'Flashlight off' })).toBeTruthy();
   });
 
+  it('follows a counts event and the badges setting on its tiles', async () => {
+    settings().bars = [
+      new QuickBar({
+        id: 'c',
+        top: true,
+        kind: 'custom',
+        packages: ['com.whatsapp', 'com.google.android.gm'],
+      }),
+    ];
+    await act(() => settings().save());
+    expect(screen.getByRole('button', { name: 'WhatsApp, 120 notifications' })).toBeTruthy();
+    act(() => phone.host.phone.setCounts({ 'com.whatsapp': 5 }));
+    await screen.findByRole('button', { name: 'WhatsApp, 5 notifications' });
+    // An app the event no longer counts loses its badge.
+    expect(screen.getByRole('button', { name: 'Gmail' })).toBeTruthy();
+    settings().showBadges = false;
+    await act(() => settings().save());
+    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeTruthy();
+  });
+
   it('draws stored lists that name an entry twice, one tile each, without a key clash', async () => {
     const errors = vi.spyOn(console, 'error');
     settings().bars = [
