@@ -81,6 +81,12 @@ function started(flow: () => Promise<void>): Promise<void> {
 }
 
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+
+/** Makes the page's bars one custom bar at the top with these entries, stored. */
+async function showTopBar(entries: { packages: string[]; right?: string[] }): Promise<void> {
+  settings().bars = [new QuickBar({ id: 'c', top: true, kind: 'custom', ...entries })];
+  await act(() => settings().save());
+}
 const back = () => act(() => void navigator().maybePop());
 const kindMenu = () => screen.findByRole('dialog', { name: 'Quick Launch Bar' });
 const dialog = () => screen.findByRole('dialog', { name: 'Automatic Quick Launch Bar' });
@@ -349,16 +355,7 @@ describe('a bar row', () => {
   });
 
   it('launches from its tiles in both modes and runs a top button', async () => {
-    settings().bars = [
-      new QuickBar({
-        id: 'c',
-        top: true,
-        kind: 'custom',
-        packages: ['com.whatsapp'],
-        right: ['top:torch'],
-      }),
-    ];
-    await act(() => settings().save());
+    await showTopBar({ packages: ['com.whatsapp'], right: ['top:torch'] });
     const launches = () =>
       phone.host.calls.filter((call) => call.method === 'launch').map((call) => call.arguments);
     tap(screen.getByRole('button', { name: 'WhatsApp, 120 notifications' }));
@@ -373,15 +370,7 @@ describe('a bar row', () => {
   });
 
   it('follows a counts event and the badges setting on its tiles', async () => {
-    settings().bars = [
-      new QuickBar({
-        id: 'c',
-        top: true,
-        kind: 'custom',
-        packages: ['com.whatsapp', 'com.google.android.gm'],
-      }),
-    ];
-    await act(() => settings().save());
+    await showTopBar({ packages: ['com.whatsapp', 'com.google.android.gm'] });
     expect(screen.getByRole('button', { name: 'WhatsApp, 120 notifications' })).toBeTruthy();
     act(() => phone.host.phone.setCounts({ 'com.whatsapp': 5 }));
     await screen.findByRole('button', { name: 'WhatsApp, 5 notifications' });
