@@ -1,5 +1,6 @@
 import { Files, logFailure } from '@mirel/platform';
 import {
+  type CachedCatalogue,
   cacheFileName,
   decodeCache,
   encodeCache,
@@ -10,32 +11,47 @@ import type { CatalogueOwner } from './CatalogueOwner.ts';
 import { homeHost } from '../channel/homeHost.ts';
 
 /**
- * Shows the last known catalogue at once on start, unless the host has answered already.
- * The older cache file is deleted whenever found; it is never read.
+ * The last known catalogue, from the cache file: null when there is none or it cannot be read
+ * (logged). The older cache file is deleted whenever found; it is never read.
  */
-export async function loadCache(page: CatalogueOwner): Promise<void> {
+export async function readCache(): Promise<CachedCatalogue | null> {
   try {
     const dir = await homeHost.filesDir();
-    if (dir === null) return;
+    if (dir === null) return null;
     const old = `${dir}/${oldCacheFileName}`;
-    if (await Files.exists(old)) {
+    const path = `${dir}/${cacheFileName}`;
+    const [oldThere, there] = await Promise.all([Files.exists(old), Files.exists(path)]);
+    if (oldThere) {
       Files.delete(old).catch(() => {
         // A file left behind is deleted at the next start.
       });
     }
-    const path = `${dir}/${cacheFileName}`;
-    if (!(await Files.exists(path))) return;
-    const cached = decodeCache(await Files.readText(path));
-    if (!cached || !page.mounted || page.apps.length > 0) return;
-    page.setState(() => {
-      page.apps = cached.apps;
-      page.suiteInstalled = cached.suiteInstalled;
-      page.widgets = cached.widgets;
-      page.activeWidget = cached.activeWidget;
-    });
+    return there ? decodeCache(await Files.readText(path)) : null;
   } catch (error) {
     logFailure('home cache: ', error);
+    return null;
   }
+}
+
+/** Puts a cached catalogue in the page's fields; the caller tells the views. */
+export function takeCached(page: CatalogueOwner, cached: CachedCatalogue): void {
+  page.apps = cached.apps;
+  page.suiteInstalled = cached.suiteInstalled;
+  page.widgets = cached.widgets;
+  page.activeWidget = cached.activeWidget;
+}
+
+/**
+ * Shows the last known catalogue at once on start, unless the host has answered already.
+ * `read` is a read of the cache begun earlier, if there is one.
+ */
+export async function loadCache(
+  page: CatalogueOwner,
+  read: Promise<CachedCatalogue | null> = readCache(),
+): Promise<void> {
+  const cached = await read;
+  if (!cached || !page.mounted || page.apps.length > 0) return;
+  page.setState(() => takeCached(page, cached));
 }
 
 /**

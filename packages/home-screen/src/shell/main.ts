@@ -4,12 +4,14 @@ import { NavHistory } from '@mirel/ui';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { answerHomeCalls } from '../channel/homeHost.ts';
+import { startReadsSettled } from '../state/startReads.ts';
 import { HomeScreenApp } from './HomeScreenApp.tsx';
 
 /**
  * Starts the app in this page: binds the host, asks for portrait without waiting, installs the
  * suite's notices (looked for after the first frame, and again on a return to the app at least
- * 5 minutes after the last look) and shows the root in `container`.
+ * 5 minutes after the last look) and shows the root in `container` once the reads begun for the
+ * first frame are in, or their short budget has passed.
  */
 export function main(container: HTMLElement): void {
   connectToHost();
@@ -19,5 +21,6 @@ export function main(container: HTMLElement): void {
   MirelNotices.resumeEvery = 300_000;
   MirelNotices.start();
   answerHomeCalls(() => NavHistory.navigatorKey.currentState?.popUntilFirst());
-  createRoot(container).render(createElement(HomeScreenApp));
+  const root = createRoot(container);
+  void startReadsSettled().then(() => root.render(createElement(HomeScreenApp)));
 }

@@ -8,7 +8,7 @@ import {
   showMirelConfirm,
   TextController,
 } from '@mirel/ui';
-import { loadCache, writeCache } from '../catalogue/cacheFile.ts';
+import { loadCache, takeCached, writeCache } from '../catalogue/cacheFile.ts';
 import type { CatalogueOwner } from '../catalogue/CatalogueOwner.ts';
 import { fetchCatalogue } from '../catalogue/fetchCatalogue.ts';
 import type { ToolStates, UsageFigures } from '../channel/homeAnswers.ts';
@@ -21,6 +21,7 @@ import { isPinned, pinQuestion } from './pinning.ts';
 import { homeClock } from '../shell/homeClock.ts';
 import { finishEdit, startEdit, type EditModeOwner } from '../edit/editMode.tsx';
 import { BottomMessage } from './BottomMessage.ts';
+import { takeStartReads } from './startReads.ts';
 import { barKey, endDrag, type DragOwner, type DragSource } from './dragState.ts';
 
 /** Refreshes closer together than this only renew the clock. */
@@ -101,9 +102,19 @@ export class HomeScreenState
   private accessChecks = 0;
   private removeLifecycleObserver: (() => void) | null = null;
   private isMounted = false;
+  // The reads begun before the first render, if this is the first page; what they had
+  // brought when the page was built is in its first frame.
+  private readonly startReads = takeStartReads();
+  private readonly settingsInWhenBuilt = this.startReads?.settingsIn ?? false;
   private readonly changed = () => {
     if (this.isMounted) this.notifyListeners();
   };
+
+  constructor() {
+    super();
+    const cached = this.startReads?.cacheIn;
+    if (cached) takeCached(this, cached);
+  }
 
   /** False before start and after dispose; late answers then change nothing. */
   get mounted(): boolean {
@@ -133,10 +144,18 @@ export class HomeScreenState
     );
     void this._checkAccess();
     this.settings.addListener(this.changed);
-    this._loaded = this.settings.load();
+    const early = this.startReads;
+    if (early) {
+      // Settings that came in after the first frame was built but before anyone listened
+      // would otherwise never be drawn.
+      if (early.settingsIn && !this.settingsInWhenBuilt) this.settings.notifyListeners();
+      this._loaded = early.settings;
+    } else {
+      this._loaded = this.settings.load();
+    }
     answerHomeCalls(() => this._goHome());
     this._startTick();
-    void loadCache(this).then(() =>
+    void loadCache(this, early?.cache).then(() =>
       this.refresh({ force: true }).catch((error: unknown) => logFailure('home: ', error)),
     );
   }
