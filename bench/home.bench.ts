@@ -85,6 +85,10 @@ interface Timeline {
   scriptsIn: number;
   scripts: string[];
   firstIcon: number | null;
+  /** The end as a timer set after the frame read it, behind every task queued by then. */
+  byTimer: number | null;
+  /** How the end was read: from Element Timing's report of the frame, or by that timer. */
+  how: 'element timing' | 'timer' | null;
   iconRequests: number;
   iconBytes: number;
   longTaskMs: number;
@@ -1105,6 +1109,10 @@ export const homeBenches = [
               f.runs.map((run) => run.coldApp.end),
               ms,
             )} against ${spread(base, ms)} ` +
+            `(ends read by ${[...new Set(f.runs.map((run) => run.coldApp.how))].join(', ')}; ` +
+            `by a timer after the frame, as before, ${median(
+              f.runs.map((run) => (run.coldApp.byTimer ?? NaN) / run.coldMinimal.fcp),
+            ).toFixed(2)}x) ` +
             `(the one-tile static page paints its icon at ${spread(tile, ms)}); ` +
             `${f.startTarget} icons on the first screen; medians: html ${ms(app('html'))}, ` +
             `scripts in ${ms(app('scriptsIn'))}, first paint ${ms(app('fcp'))}, first icon ` +

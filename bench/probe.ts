@@ -49,18 +49,88 @@ export const probeScript = `(() => {
 
   // The start: the first frame with as many painted app icons on screen as the settled page
   // has (window.benchStartTarget, set for the pages that measure it), and the first with one.
+  //
+  // An icon counts once its file has loaded, but it is painted a frame or more later, and a timer
+  // set after that frame runs only after every task already queued (the host's answers, their
+  // redraws): hundreds of milliseconds late on a busy start. So each icon is also tagged for
+  // Element Timing as it is added, which reports the frame that first painted it, and the end is
+  // the frame by which as many icons on screen had been painted. The timer's reading stays as
+  // the fallback and is kept beside it (byTimer). The watch stops once the start is read, so
+  // that it costs the typing measured on the same page nothing.
+  const iconPaints = new Map();
+  const iconSelector = 'img[src*="/host-file"], [style*="host-file"]';
+  const tag = (el) => {
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-icon');
+  };
+  const tagWithin = (node) => {
+    if (node.nodeType !== 1) return;
+    if (node.matches(iconSelector)) tag(node);
+    for (const el of node.querySelectorAll(iconSelector)) tag(el);
+  };
+  const watchIconPaints = () => {
+    try {
+      const paints = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const at = e.renderTime || e.loadTime;
+          if (e.element && at > 0 && !(iconPaints.get(e.element) <= at)) iconPaints.set(e.element, at);
+        }
+      });
+      paints.observe({ type: 'element', buffered: true });
+      const added = new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'attributes') tagWithin(r.target);
+          else for (const node of r.addedNodes) tagWithin(node);
+        }
+      });
+      added.observe(document, {
+        subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'src'],
+      });
+      tagWithin(document.documentElement);
+      return () => { paints.disconnect(); added.disconnect(); };
+    } catch {
+      return () => {};
+    }
+  };
+  // The frame by which \`target\` of the icons on screen now had been painted. Icons counted a frame
+  // earlier may since have been replaced by others of the same files: those are painted later.
+  const paintedBy = (target, byTimer, then) => {
+    let tries = 0;
+    const look = () => {
+      const times = [];
+      for (const el of icons()) {
+        const at = iconPaints.get(el);
+        if (at !== undefined && onScreen(el)) times.push(at);
+      }
+      times.sort((x, y) => x - y);
+      if (times.length >= target) then(times[target - 1], times[0], 'element timing');
+      else if (++tries > 60) then(byTimer, null, 'timer');
+      else setTimeout(look, 50);
+    };
+    look();
+  };
+  let stopWatchingPaints = () => {};
   requestAnimationFrame(function watch() {
     const target = window.benchStartTarget;
     if (target === undefined) return;
-    probe.start ??= { firstIcon: null, tiles: null, most: 0 };
+    if (probe.start === null) stopWatchingPaints = watchIconPaints();
+    probe.start ??= { firstIcon: null, tiles: null, most: 0, byTimer: null, firstIconByTimer: null, how: null };
     const count = probe.paintedOnScreen();
     probe.start.most = Math.max(probe.start.most, count);
     if (count > 0 && probe.start.firstIcon === null) {
       probe.start.firstIcon = -1;
-      afterPaint((t) => { probe.start.firstIcon = t; });
+      afterPaint((t) => { probe.start.firstIconByTimer = t; });
     }
-    if (count >= target) afterPaint((t) => { probe.start.tiles = t; });
-    else requestAnimationFrame(watch);
+    if (count >= target) {
+      afterPaint((t) => {
+        probe.start.byTimer = t;
+        paintedBy(target, t, (end, first, how) => {
+          stopWatchingPaints();
+          probe.start.firstIcon = first ?? probe.start.firstIconByTimer;
+          probe.start.how = how;
+          probe.start.tiles = end;
+        });
+      });
+    } else requestAnimationFrame(watch);
   });
 
   probe.timeline = (until) => {
@@ -80,6 +150,8 @@ export const probeScript = `(() => {
       scriptsIn: Math.max(0, ...resources.filter((r) => scripts.includes(r.name)).map((r) => r.responseEnd)),
       scripts,
       firstIcon: probe.start ? probe.start.firstIcon : null,
+      byTimer: probe.start ? probe.start.byTimer : null,
+      how: probe.start ? probe.start.how : null,
       iconRequests: iconsIn.filter((r) => r.startTime < end).length,
       iconBytes: iconsIn.filter((r) => r.startTime < end).reduce((sum, r) => sum + r.transferSize, 0),
       longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
