@@ -58,3 +58,42 @@ test('a reload shows the cached apps before the host answers', async ({ page, si
   const asked = (await host.calls()).filter((call) => call.method === 'apps');
   expect(asked).toHaveLength(1);
 });
+
+test('a start with a cache draws the stored settings and the cached apps in its first frame', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await page.goto(`${sim.url}/app/`);
+  const apps = page.getByRole('region', { name: 'All Apps' });
+  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
+  // The default bars are made after the first refresh and stored with every setting: the sort
+  // is set once they are, so that this save does not undo it.
+  await expect
+    .poll(async () => (await host.state<Prefs>()).preferences['home.bars'] !== undefined)
+    .toBe(true);
+  await host.preferences({ 'home.sort': 'za' });
+  // What the page holds when it first puts anything on screen, read before any answer after it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('root')?.firstElementChild) return;
+      observer.disconnect();
+      const bars = '[role="group"][aria-label^="Quick Launch Bar"]';
+      Object.assign(window, {
+        firstDraw: {
+          sort: document.querySelector('[aria-label="All Apps, Z-A"]') !== null,
+          barApps: document.querySelectorAll(`${bars} button`).length,
+          noApps: (document.body.textContent ?? '').includes('No apps yet'),
+        },
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstDraw?: unknown }).firstDraw ?? null))
+    .toMatchObject({ sort: true, noApps: false });
+  const first = await page.evaluate(
+    () => (window as { firstDraw?: { barApps: number } }).firstDraw,
+  );
+  expect(first?.barApps).toBeGreaterThan(0);
+});
