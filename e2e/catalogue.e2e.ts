@@ -1,9 +1,21 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { tap } from './support/gestures.ts';
 
 interface Prefs {
   preferences: Record<string, unknown>;
   lifecycle: string;
+}
+
+/**
+ * Opens the home page and gives its grid (not the bars, which show some of the same apps) once
+ * the apps are in it.
+ */
+async function openGrid(page: Page, url: string) {
+  await page.goto(`${url}/app/`);
+  const apps = page.getByRole('region', { name: 'All Apps' });
+  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
+  return apps;
 }
 
 const launches = async (host: { state<T>(): Promise<T> }) =>
@@ -14,9 +26,7 @@ test('a launch is recorded in the settings, which survive a reload', async ({
   sim,
   host,
 }) => {
-  await page.goto(`${sim.url}/app/`);
-  // The grid, not the bars, which show some of the same apps.
-  const apps = page.getByRole('region', { name: 'All Apps' });
+  const apps = await openGrid(page, sim.url);
   await tap(page, apps.getByRole('button', { name: 'WhatsApp' }));
   await expect.poll(async () => (await host.state<Prefs>()).lifecycle).toBe('paused');
   expect(await launches(host)).toHaveProperty(['com.whatsapp']);
@@ -30,10 +40,7 @@ test('a launch is recorded in the settings, which survive a reload', async ({
 });
 
 test('an app installed from the control API shows after a resume', async ({ page, sim, host }) => {
-  await page.goto(`${sim.url}/app/`);
-  // The grid, not the bars, which show some of the same apps.
-  const apps = page.getByRole('region', { name: 'All Apps' });
-  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
+  const apps = await openGrid(page, sim.url);
   await page.waitForTimeout(2100); // resumes within two seconds of a refresh only renew the clock
   await host.install({ label: 'Tram Times', package: 'com.example.tram' });
   await host.lifecycle('paused');
@@ -46,10 +53,7 @@ test('an app installed from the control API shows after a resume', async ({ page
 });
 
 test('a reload shows the cached apps before the host answers', async ({ page, sim, host }) => {
-  await page.goto(`${sim.url}/app/`);
-  // The grid, not the bars, which show some of the same apps.
-  const apps = page.getByRole('region', { name: 'All Apps' });
-  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
+  const apps = await openGrid(page, sim.url);
   await host.fault({ channel: 'mirel_home', method: 'apps', mode: 'hang', times: 1 });
   await host.clearCalls();
   await page.reload();
@@ -64,9 +68,7 @@ test('a start with a cache draws the stored settings and the cached apps in its 
   sim,
   host,
 }) => {
-  await page.goto(`${sim.url}/app/`);
-  const apps = page.getByRole('region', { name: 'All Apps' });
-  await expect(apps.getByRole('button', { name: 'Maps', exact: true })).toBeVisible();
+  await openGrid(page, sim.url);
   // The default bars are made after the first refresh and stored with every setting: the sort
   // is set once they are, so that this save does not undo it.
   await expect
