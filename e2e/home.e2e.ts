@@ -99,3 +99,41 @@ test('the search key decides on the text as typed, before the grid has caught up
   await typeAndSearch('maps');
   await expect.poll(launches).toEqual([{ package: 'com.google.android.apps.maps' }]);
 });
+
+// Last in the file: it leaves the phone with many apps in the scrolling grid.
+test('a search in the scrolling grid draws its first rows at once and then the rest', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await host.reset('many');
+  await host.preferences({
+    'home.appsPinned': false,
+    'home.widgetsPinned': false,
+    'home.clockPinned': false,
+  });
+  await page.goto(`${sim.url}/app/`);
+  const grid = page.getByRole('list', { name: 'All Apps' });
+  await expect(grid.getByRole('listitem').nth(20)).toBeAttached();
+  await page.getByRole('searchbox', { name: 'Search Apps or Web' }).fill('a');
+  const found = home(page).getByText(/^\d+ found$/);
+  await expect(found).toBeVisible();
+  const count = Number((await found.textContent())!.split(' ')[0]);
+  // The rows drawn, by their tops: the result's rows from the first, more than the two drawn first.
+  const rows = () =>
+    grid
+      .getByRole('listitem')
+      .evaluateAll((items) => [
+        ...new Set(items.map((item) => Math.round(item.getBoundingClientRect().top))),
+      ]);
+  const columns = await grid
+    .getByRole('listitem')
+    .evaluateAll(
+      (items) =>
+        items.filter(
+          (item) => item.getBoundingClientRect().top === items[0]!.getBoundingClientRect().top,
+        ).length,
+    );
+  expect(count).toBeGreaterThan(4 * columns);
+  await expect.poll(async () => (await rows()).length).toBeGreaterThan(3);
+});

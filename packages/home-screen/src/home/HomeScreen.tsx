@@ -231,6 +231,7 @@ function ScrollingArea({
           rowHeight={cellHeight(scale, textScale)}
           scroll={page.scrollController}
           handlers={actions}
+          firstRowsFirst={layout.searching}
         />
       </div>
     </div>
@@ -289,6 +290,7 @@ function PinnedApps({
           tiles={gridTiles(page, apps, leadingTiles(page))}
           cellWidth={cellWidth(scale)}
           cellHeight={rowHeight}
+          firstRowsFirst={layout.searching}
         />
       </div>
       {page.editing ? (

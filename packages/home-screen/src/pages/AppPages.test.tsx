@@ -122,6 +122,38 @@ describe('AppPages', () => {
     expect(built()).toEqual(tileRange(200, 216));
   });
 
+  it('draws the first rows of a changed list in a search at once, then its page, then the neighbours', async () => {
+    // 440 high: four rows of four, the first two drawn first.
+    const tall = (tiles: ReactNode[], firstRowsFirst: boolean) => (
+      <AppPages
+        tiles={builtTiles(tiles)}
+        cellWidth={88}
+        cellHeight={104}
+        firstRowsFirst={firstRowsFirst}
+      />
+    );
+    const idle = () => act(() => new Promise((done) => setTimeout(done, 150)));
+    const view = render(tall(tilesOf(80), false));
+    resizeTo(width, 440);
+    expect(built()).toEqual(tileRange(0, 16));
+    view.rerender(tall(tilesOf(48, 100), true));
+    expect(built()).toEqual(tileRange(100, 108));
+    await idle();
+    expect(built()).toEqual(tileRange(100, 116));
+    await idle();
+    expect(built()).toEqual(tileRange(100, 132));
+    // The same number of tiles again draws its page whole; so does a list outside a search.
+    view.rerender(tall(tilesOf(48, 200), true));
+    expect(built()).toEqual(tileRange(200, 232));
+    view.rerender(tall(tilesOf(80, 300), false));
+    expect(built()).toEqual(tileRange(300, 316));
+    // A finger on the pager draws the whole page and its neighbours at once.
+    view.rerender(tall(tilesOf(60, 400), true));
+    expect(built()).toEqual(tileRange(400, 408));
+    fireEvent.pointerDown(pager());
+    expect(built()).toEqual(tileRange(400, 432));
+  });
+
   it('builds the neighbours at once when a finger touches the pager before the page is idle', () => {
     show(5 * perPage);
     fireEvent.pointerDown(screen.getByRole('region', { name: 'All Apps pages' }));

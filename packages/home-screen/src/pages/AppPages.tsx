@@ -13,19 +13,7 @@ import styles from './AppPages.module.css';
 import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
 import type { TileList } from './TileList.ts';
 import { useBoxSize } from './useBoxSize.ts';
-import { whenIdle } from './whenIdle.ts';
-
-/** Runs `run` once the next frame has been drawn and the page is idle after it. */
-function afterPaintWhenIdle(run: () => void): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(run, 2000);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
-}
+import { afterPaintWhenIdle } from './whenIdle.ts';
 
 /** How long a tap on a page dot takes to bring its page into view. */
 export const dotTapDurationMs = 250;
@@ -38,16 +26,30 @@ export interface AppPagesProps {
   tiles: TileList;
   cellWidth: number;
   cellHeight: number;
+  /**
+   * A list of another length draws only the first rows of its page at once, the rest once that
+   * frame is painted: a search's result shows at the key's pace, its top rows first.
+   */
+  firstRowsFirst?: boolean;
 }
+
+/** The rows of the current page a changed list draws first, with `firstRowsFirst`. */
+export const firstRows = 2;
 
 /**
  * The tiles as full pages of a fixed grid, swiped sideways, with a row of page dots under them.
  * It fills the box its parent gives it and fits as many whole cells into it as it can. Only the
  * current page and its neighbours build their tiles; the neighbours wait until a frame with tiles
  * has been drawn and the page is idle after it (or a finger touches the pager), so that
- * starting asks for the icons on screen first.
+ * starting asks for the icons on screen first. With `firstRowsFirst` a changed list's page is
+ * drawn in two steps the same way, its first rows before the rest.
  */
-export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): ReactNode {
+export function AppPages({
+  tiles,
+  cellWidth,
+  cellHeight,
+  firstRowsFirst = false,
+}: AppPagesProps): ReactNode {
   // With no tiles yet (a start before the cache is read) the first frame need not wait for the
   // pager.
   const [size, boxRef] = useBoxSize(tiles.length > 0);
@@ -70,13 +72,23 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
   // key.
   const count = tiles.length;
   const [neighboursFor, setNeighboursFor] = useState<number | null>(null);
+  // So is the rest of the current page after its first rows, and the neighbours wait for it.
+  const [fullFor, setFullFor] = useState<number | null>(null);
   const neighbours = neighboursFor === count;
-  const showNeighbours = useCallback(() => setNeighboursFor(seen.current.count), []);
+  const showNeighbours = useCallback(() => {
+    setFullFor(seen.current.count);
+    setNeighboursFor(seen.current.count);
+  }, []);
   const drawsTiles = width > 0 && count > 0;
+  const partial = firstRowsFirst && drawsTiles && fullFor !== count;
   useEffect(() => {
-    if (neighbours || !drawsTiles) return undefined;
+    if (!partial) return undefined;
+    return afterPaintWhenIdle(() => startTransition(() => setFullFor(count)));
+  }, [partial, count]);
+  useEffect(() => {
+    if (neighbours || !drawsTiles || partial) return undefined;
     return afterPaintWhenIdle(() => startTransition(() => setNeighboursFor(count)));
-  }, [neighbours, drawsTiles, count]);
+  }, [neighbours, drawsTiles, partial, count]);
   // Until the pager is moved back, an index past the end stands for the last page.
   const current = Math.min(index, pages - 1);
 
@@ -163,7 +175,7 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
                   <PageGrid
                     tiles={tiles}
                     first={page * perPage}
-                    perPage={perPage}
+                    count={partial && page === current ? firstRows * columns : perPage}
                     columns={columns}
                     cellHeight={cellHeight}
                   />
@@ -193,7 +205,8 @@ export function AppPages({ tiles, cellWidth, cellHeight }: AppPagesProps): React
 interface PageGridProps {
   tiles: TileList;
   first: number;
-  perPage: number;
+  /** How many of the page's tiles it draws, from `first`. */
+  count: number;
   columns: number;
   cellHeight: number;
 }
@@ -202,12 +215,12 @@ interface PageGridProps {
 const PageGrid = memo(function PageGrid({
   tiles,
   first,
-  perPage,
+  count,
   columns,
   cellHeight,
 }: PageGridProps): ReactNode {
   const cells: ReactNode[] = [];
-  const end = Math.min(tiles.length, first + perPage);
+  const end = Math.min(tiles.length, first + count);
   // A tile's own key keeps its element (and its loaded icon) when an app before it is hidden.
   for (let i = first; i < end; i++) {
     cells.push(

@@ -10,3 +10,15 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
   const id = setTimeout(run, Math.min(timeoutMs, 100));
   return () => clearTimeout(id);
 }
+
+/** Runs `run` once the next frame has been drawn and the page is idle after it. */
+export function afterPaintWhenIdle(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(run, 2000);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}

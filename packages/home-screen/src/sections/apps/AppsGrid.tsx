@@ -1,6 +1,7 @@
 import type { ScrollController } from '@mirel/ui';
 import {
   memo,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import { pageSideMargin } from '../../pages/pageLayout.ts';
 import type { TileList } from '../../pages/TileList.ts';
-import { whenIdle } from '../../pages/whenIdle.ts';
+import { afterPaintWhenIdle, whenIdle } from '../../pages/whenIdle.ts';
 import styles from './AppsGrid.module.css';
 
 export interface AppsGridProps {
@@ -22,7 +23,15 @@ export interface AppsGridProps {
   scroll: ScrollController;
   /** Listeners of the whole grid (its tiles' presses). */
   handlers?: DOMAttributes<HTMLDivElement>;
+  /**
+   * A list of another length draws only its first rows on screen at once, the rest once that
+   * frame is painted: a search's result shows at the key's pace, its top rows first.
+   */
+  firstRowsFirst?: boolean;
 }
+
+/** The rows on screen a changed list draws first, with `firstRowsFirst`. */
+export const firstRows = 2;
 
 /** Columns of at most `maxCellWidth` filling `width`. */
 export function gridColumns(width: number, maxCellWidth: number): number {
@@ -106,6 +115,7 @@ export function AppsGrid({
   rowHeight,
   scroll,
   handlers,
+  firstRowsFirst = false,
 }: AppsGridProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -114,8 +124,12 @@ export function AppsGrid({
     last: Math.ceil((typeof innerHeight === 'number' ? innerHeight : 915) / rowHeight) + rowsAhead,
   }));
   const builtNow = useRef(built);
+  // The rows on screen, as the last frame found them.
+  const shownNow = useRef<RowRange>({ first: 0, last: Math.max(0, built.last - rowsAhead) });
   const rowCount = useRef(0);
   const request = useRef<() => void>(() => {});
+  // Draws the rest of a list drawn from its first rows; the grid moving draws it at once.
+  const fillRest = useRef<(() => void) | null>(null);
 
   // The cells share what the side margins leave, as on the app pages.
   const fullWidth = width || (typeof innerWidth === 'number' ? innerWidth : 412);
@@ -147,6 +161,7 @@ export function AppsGrid({
       const inGrid = offset - geometry.top;
       const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
       const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
+      shownNow.current = { first: shownFirst, last: shownLast };
       const total = rowCount.current;
       // A fast grid passes more rows in a frame than a few: a step builds as many as it will pass
       // in two frames as long as the last, so that the rows ahead are there when it reaches them.
@@ -167,8 +182,10 @@ export function AppsGrid({
       // Still moving: the next frame goes on. At rest the rest is built in idle time.
       const more =
         rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total, stepRows) !== next;
-      if (Math.abs(motion.rowsPerMs) > 1e-4) ask();
-      else if (more) askIdle();
+      if (Math.abs(motion.rowsPerMs) > 1e-4) {
+        fillRest.current?.();
+        ask();
+      } else if (more) askIdle();
     };
     const ask = () => {
       cancelIdle?.();
@@ -220,9 +237,39 @@ export function AppsGrid({
     return () => cancelIdleCallback(idle);
   }, [tiles, columns]);
 
-  const last = Math.min(rows - 1, built.last);
+  // The rest follows from the rows on screen: those ahead are built again a few at a time.
+  const [fullFor, setFullFor] = useState<number | null>(null);
+  const partial = firstRowsFirst && fullFor !== tiles.length;
+  useEffect(() => {
+    if (!partial) return undefined;
+    const count = tiles.length;
+    const fill = () => {
+      fillRest.current = null;
+      cancel();
+      const onScreen = shownNow.current;
+      builtNow.current = onScreen;
+      startTransition(() => {
+        setBuilt(onScreen);
+        setFullFor(count);
+      });
+      request.current();
+    };
+    fillRest.current = fill;
+    const cancel = afterPaintWhenIdle(fill);
+    return () => {
+      cancel();
+      if (fillRest.current === fill) fillRest.current = null;
+    };
+  }, [partial, tiles.length]);
+
+  let first = Math.min(built.first, rows);
+  let last = Math.min(rows - 1, built.last);
+  if (partial) {
+    first = Math.max(first, Math.min(shownNow.current.first, last));
+    last = Math.min(last, first + firstRows - 1);
+  }
   const rowViews: ReactNode[] = [];
-  for (let row = Math.min(built.first, rows); row <= last; row++) {
+  for (let row = first; row <= last; row++) {
     rowViews.push(
       <GridRow key={row} row={row} tiles={tiles} columns={columns} rowHeight={rowHeight} />,
     );
