@@ -11,7 +11,7 @@ import {
 } from 'react';
 import styles from './AppPages.module.css';
 import { dotsStripHeight, pageLayout, pageSideMargin } from './pageLayout.ts';
-import type { TileList } from './TileList.ts';
+import { firstRows, type TileList } from './TileList.ts';
 import { useBoxSize } from './useBoxSize.ts';
 import { afterPaintWhenIdle } from './whenIdle.ts';
 
@@ -32,9 +32,6 @@ export interface AppPagesProps {
    */
   firstRowsFirst?: boolean;
 }
-
-/** The rows of the current page a changed list draws first, with `firstRowsFirst`. */
-export const firstRows = 2;
 
 /**
  * The tiles as full pages of a fixed grid, swiped sideways, with a row of page dots under them.

@@ -10,6 +10,12 @@ export interface TileList {
   tile(index: number): ReactNode;
 }
 
+/**
+ * The rows on screen a grid draws of a changed list in a search before the rest, so that the
+ * key's result shows in the next frames.
+ */
+export const firstRows = 2;
+
 /** A key for a tile: its own key, else its place. */
 export function tileKey(tile: ReactNode, index: number): string {
   return isValidElement(tile) && tile.key !== null ? `key:${tile.key}` : `at:${index}`;

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pageSideMargin } from '../../pages/pageLayout.ts';
-import type { TileList } from '../../pages/TileList.ts';
+import { firstRows, type TileList } from '../../pages/TileList.ts';
 import { afterPaintWhenIdle, whenIdle } from '../../pages/whenIdle.ts';
 import styles from './AppsGrid.module.css';
 
@@ -29,9 +29,6 @@ export interface AppsGridProps {
    */
   firstRowsFirst?: boolean;
 }
-
-/** The rows on screen a changed list draws first, with `firstRowsFirst`. */
-export const firstRows = 2;
 
 /** Columns of at most `maxCellWidth` filling `width`. */
 export function gridColumns(width: number, maxCellWidth: number): number {
