@@ -72,7 +72,8 @@ export function AppPages({
   // So is the rest of the current page after its first rows, and the neighbours wait for it.
   const [fullFor, setFullFor] = useState<number | null>(null);
   const neighbours = neighboursFor === count;
-  const showNeighbours = useCallback(() => {
+  // A finger on the pager wants the whole page and the pages beside it now.
+  const drawWholeAndNeighbours = useCallback(() => {
     setFullFor(seen.current.count);
     setNeighboursFor(seen.current.count);
   }, []);
@@ -93,9 +94,9 @@ export function AppPages({
     const pager = pagerRef.current;
     const { width, pages } = seen.current;
     if (!pager || width <= 0) return;
-    showNeighbours();
+    drawWholeAndNeighbours();
     setIndex(Math.min(pages - 1, Math.max(0, Math.round(pager.scrollLeft / width))));
-  }, [showNeighbours]);
+  }, [drawWholeAndNeighbours]);
 
   const stopAnimation = useCallback(() => {
     if (frame.current === null) return;
@@ -162,7 +163,7 @@ export function AppPages({
             aria-label="All Apps pages"
             onScroll={follow}
             onPointerDown={() => {
-              showNeighbours();
+              drawWholeAndNeighbours();
               stopAnimation();
             }}
           >
