@@ -4,7 +4,9 @@
  *
  * An app icon counts as painted when it is an `<img>` from /host-file that has loaded, or an
  * element whose inline style draws a /host-file background that has loaded. The grid is the
- * element named "All Apps"; its tiles are its buttons, named by their app's label.
+ * element named "All Apps"; its tiles are its buttons, named by their app's label. A row the
+ * grid draws in haste while it moves fast (data-hasty) is one box whose inline style draws its
+ * apps' icons as backgrounds.
  */
 export const probeScript = `(() => {
   const probe = { longTasks: [], start: null, keys: [], typing: null, frames: null };
@@ -31,6 +33,9 @@ export const probeScript = `(() => {
     const found = /url\\(["']?([^"')]*host-file[^"')]*)["']?\\)/.exec(el.getAttribute('style') || '');
     return found ? found[1] : null;
   };
+  // A grid row drawn in haste while the grid moves fast is one box drawing its apps' icons.
+  const backgroundsOf = (el) =>
+    [...(el.getAttribute('style') || '').matchAll(/url\\(["']?([^"')]*host-file[^"')]*)["']?\\)/g)].map((found) => found[1]);
   const painted = (el) => {
     if (el.tagName === 'IMG') return el.complete && el.naturalWidth > 0;
     const url = backgroundOf(el);
@@ -337,6 +342,13 @@ export const probeScript = `(() => {
       if (!row) {
         tally.incomplete++;
         tally.empty++;
+        continue;
+      }
+      if (row.row.hasAttribute('data-hasty')) {
+        const icons = backgroundsOf(row.row);
+        const missing = icons.filter((url) => !backgroundLoaded(url)).length;
+        if (missing > 0) tally.incomplete++;
+        if (icons.length > 0 && missing === icons.length) tally.empty++;
         continue;
       }
       const cells = [...row.row.querySelectorAll('[role="listitem"]')];

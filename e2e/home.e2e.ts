@@ -137,3 +137,49 @@ test('a search in the scrolling grid draws its first rows at once and then the r
   expect(count).toBeGreaterThan(4 * columns);
   await expect.poll(async () => (await rows()).length).toBeGreaterThan(3);
 });
+
+// Also leaves the phone with many apps in the scrolling grid.
+test('the scrolling grid moving fast draws rows as their icons alone, and whole once it stops', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await host.reset('many');
+  await host.preferences({
+    'home.appsPinned': false,
+    'home.widgetsPinned': false,
+    'home.clockPinned': false,
+  });
+  await page.goto(`${sim.url}/app/`);
+  const grid = page.getByRole('list', { name: 'All Apps' });
+  await expect(grid.getByRole('listitem').nth(20)).toBeAttached();
+  // Half a second down at 3 px a millisecond, counting the rows drawn in haste on the way.
+  const hastyRows = await grid.evaluate(async (list) => {
+    let scroller = list.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    const seen = new Set<Element>();
+    await new Promise<void>((done) => {
+      let start: number | null = null;
+      const frame = (now: number) => {
+        start ??= now;
+        scroller.scrollTop = (now - start) * 3;
+        for (const row of list.querySelectorAll('[data-hasty]')) seen.add(row);
+        if (now - start < 500) requestAnimationFrame(frame);
+        else done();
+      };
+      requestAnimationFrame(frame);
+    });
+    return seen.size;
+  });
+  expect(hastyRows).toBeGreaterThan(0);
+  // At rest every row is whole again: named tiles on screen, none drawn in haste.
+  await expect(grid.locator('[data-hasty]')).toHaveCount(0);
+  const onScreen = await grid.getByRole('listitem').evaluateAll(
+    (items) =>
+      items.filter((item) => {
+        const box = item.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight && item.querySelector('[aria-label]');
+      }).length,
+  );
+  expect(onScreen).toBeGreaterThan(16);
+});

@@ -8,6 +8,21 @@ export interface TileList {
   readonly length: number;
   key(index: number): string;
   tile(index: number): ReactNode;
+  /** What a row drawn in haste shows of these tiles; without it every row is drawn whole. */
+  readonly sketch?: TileSketch;
+}
+
+/**
+ * The tiles' icons alone, for a grid that moves faster than it can build whole rows: a row is
+ * then one box that draws the icons of its tiles where the tiles draw them.
+ */
+export interface TileSketch {
+  /** The icons' side, the same for every tile. */
+  readonly iconSize: number;
+  /** How far below the top of its cell a tile draws its icon. */
+  readonly iconTop: number;
+  /** The icon file the tile at `index` shows; null leaves its place empty. */
+  icon(index: number): string | null;
 }
 
 /**

@@ -89,8 +89,8 @@ export const AppCell = memo(function AppCell({
   );
 });
 
-// Quotes and backslashes would end the CSS string early.
-const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
+/** A file's URL as a CSS value; quotes and backslashes would end the CSS string early. */
+export const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
 
 /** The icon a grid tile of `app` draws now. */
 export function cellIcon(app: _App): string | null {

@@ -12,6 +12,7 @@ import {
 import { pageSideMargin } from '../../pages/pageLayout.ts';
 import { firstRows, type TileList } from '../../pages/TileList.ts';
 import { afterPaintWhenIdle, whenIdle } from '../../pages/whenIdle.ts';
+import { cssUrl } from './AppCell.tsx';
 import styles from './AppsGrid.module.css';
 
 export interface AppsGridProps {
@@ -98,6 +99,54 @@ export function rowsToBuild(
   return first === built.first && last === built.last ? built : { first, last };
 }
 
+/**
+ * Rows the grid adds while it moves faster than this are drawn in haste, their tiles' icons
+ * alone: a slow phone builds a whole row in about two frames, and at this speed (about 1 px a
+ * millisecond) a row comes on screen every five frames or so. Faster, whole rows fall behind,
+ * and each frame grows with the rows it must catch up on.
+ */
+export const hasteRowsPerMs = 0.012;
+
+const noRows: ReadonlySet<number> = new Set();
+
+/**
+ * The rows to draw in haste after a step that took the range from `before` to `after`: those the
+ * step added while the grid moves `fast`, none of those it let go, and once it is slow one fewer
+ * a step, drawn whole again, the nearest to the rows on screen first. The same set when nothing
+ * changes.
+ */
+export function rowsInHaste(
+  sketched: ReadonlySet<number>,
+  before: RowRange,
+  after: RowRange,
+  fast: boolean,
+  shownFirst: number,
+  shownLast: number,
+): ReadonlySet<number> {
+  let next: Set<number> | null = null;
+  const edit = () => (next ??= new Set(sketched));
+  for (const row of sketched) {
+    if (row < after.first || row > after.last) edit().delete(row);
+  }
+  if (fast) {
+    for (let row = after.first; row <= after.last; row++) {
+      if ((row < before.first || row > before.last) && !sketched.has(row)) edit().add(row);
+    }
+  } else {
+    let nearest: number | null = null;
+    let distance = Infinity;
+    for (const row of next ?? sketched) {
+      const away = row < shownFirst ? shownFirst - row : row > shownLast ? row - shownLast : 0;
+      if (away < distance) {
+        nearest = row;
+        distance = away;
+      }
+    }
+    if (nearest !== null) edit().delete(nearest);
+  }
+  return next ?? sketched;
+}
+
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
@@ -105,6 +154,8 @@ const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperti
  * them are built. A scroll event only asks for a frame; the frame reads the position (where
  * layout is fresh anyway) and moves the range a few rows, rendered after it, so the rows ahead
  * are built over several frames before they show. Rows already built are not drawn again.
+ * While the grid moves fast, the rows it adds are drawn in haste (`rowsInHaste`), and drawn
+ * whole one a frame once it slows, those on screen first.
  */
 export function AppsGrid({
   tiles,
@@ -121,6 +172,10 @@ export function AppsGrid({
     last: Math.ceil((typeof innerHeight === 'number' ? innerHeight : 915) / rowHeight) + rowsAhead,
   }));
   const builtNow = useRef(built);
+  const [sketched, setSketched] = useState(noRows);
+  const sketchedNow = useRef(sketched);
+  const canSketch = useRef(false);
+  canSketch.current = tiles.sketch !== undefined;
   // The rows on screen, as the last frame found them.
   const shownNow = useRef<RowRange>({ first: 0, last: Math.max(0, built.last - rowsAhead) });
   const rowCount = useRef(0);
@@ -172,17 +227,28 @@ export function AppsGrid({
         total,
         stepRows,
       );
-      if (next !== builtNow.current) {
+      const before = builtNow.current;
+      if (next !== before) {
         builtNow.current = next;
         setBuilt(next);
       }
-      // Still moving: the next frame goes on. At rest the rest is built in idle time.
+      // A jump is built whole: it is one frame's work, not one a frame.
+      const jumped = shownLast < before.first || shownFirst > before.last;
+      const fast = canSketch.current && !jumped && Math.abs(motion.rowsPerMs) > hasteRowsPerMs;
+      const hasty = rowsInHaste(sketchedNow.current, before, next, fast, shownFirst, shownLast);
+      if (hasty !== sketchedNow.current) {
+        sketchedNow.current = hasty;
+        setSketched(hasty);
+      }
+      // Still moving, or rows on screen still drawn in haste: the next frame goes on. At rest the
+      // rest is built in idle time.
       const more =
+        hasty.size > 0 ||
         rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total, stepRows) !== next;
-      if (Math.abs(motion.rowsPerMs) > 1e-4) {
-        fillRest.current?.();
-        ask();
-      } else if (more) askIdle();
+      const moving = Math.abs(motion.rowsPerMs) > 1e-4;
+      if (moving) fillRest.current?.();
+      if (moving || [...hasty].some((row) => row >= shownFirst && row <= shownLast)) ask();
+      else if (more) askIdle();
     };
     const ask = () => {
       cancelIdle?.();
@@ -268,7 +334,14 @@ export function AppsGrid({
   const rowViews: ReactNode[] = [];
   for (let row = first; row <= last; row++) {
     rowViews.push(
-      <GridRow key={row} row={row} tiles={tiles} columns={columns} rowHeight={rowHeight} />,
+      <GridRow
+        key={row}
+        row={row}
+        tiles={tiles}
+        columns={columns}
+        rowHeight={rowHeight}
+        hasty={sketched.has(row)}
+      />,
     );
   }
 
@@ -291,12 +364,46 @@ interface GridRowProps {
   tiles: TileList;
   columns: number;
   rowHeight: number;
+  /** Drawn in haste: the tiles' icons alone, as the backgrounds of the row's own box. */
+  hasty: boolean;
 }
 
 // A row already built is not drawn again when the range moves, only when the tiles change.
-const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight }: GridRowProps) {
-  const cells: ReactNode[] = [];
+const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight, hasty }: GridRowProps) {
   const end = Math.min(tiles.length, (row + 1) * columns);
+  const place = {
+    // Its box reaches 4 px beyond the row either side (see the stylesheet).
+    height: rowHeight + 8,
+    transform: `translateY(${row * rowHeight}px)`,
+  };
+  if (hasty && tiles.sketch) {
+    const { iconSize, iconTop, icon } = tiles.sketch;
+    const pictures: string[] = [];
+    const places: string[] = [];
+    for (let i = row * columns; i < end; i++) {
+      const file = icon(i);
+      if (file === null) continue;
+      // The middle of the tile's column: a percentage places the picture within the box less
+      // its own size, so the rest of the way is in pixels.
+      const middle = (i - row * columns + 0.5) / columns;
+      pictures.push(cssUrl(file));
+      places.push(`calc(${middle * 100}% + ${(middle - 0.5) * iconSize}px) ${iconTop}px`);
+    }
+    return (
+      <div
+        className={`${styles.row} ${styles.hasty}`}
+        style={{
+          ...place,
+          backgroundImage: pictures.join(', '),
+          backgroundPosition: places.join(', '),
+          backgroundSize: `${iconSize}px ${iconSize}px`,
+        }}
+        aria-hidden
+        data-hasty=""
+      />
+    );
+  }
+  const cells: ReactNode[] = [];
   for (let i = row * columns; i < end; i++) {
     cells.push(
       <div key={tiles.key(i)} className={styles.cell} role="listitem">
@@ -307,12 +414,7 @@ const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight }: GridRo
   return (
     <div
       className={styles.row}
-      style={{
-        // Its box reaches 4 px beyond the row either side (see the stylesheet).
-        height: rowHeight + 8,
-        transform: `translateY(${row * rowHeight}px)`,
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-      }}
+      style={{ ...place, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
     >
       {cells}
     </div>

@@ -9,6 +9,7 @@ import {
   restAhead,
   rowsAhead,
   rowsBehind,
+  rowsInHaste,
   rowsPerStep,
   rowsToBuild,
 } from './AppsGrid.tsx';
@@ -193,5 +194,77 @@ describe('rowsToBuild', () => {
       last: 199,
     });
     expect(rowsToBuild({ first: 0, last: 5 }, 0, 9, 0, 3)).toEqual({ first: 0, last: 2 });
+  });
+});
+
+describe('rowsInHaste', () => {
+  const rows = (...list: number[]) => new Set(list);
+  const sorted = (set: ReadonlySet<number>) => [...set].sort((a, b) => a - b);
+  it.each<[string, number[], [number, number], [number, number], boolean, number[]]>([
+    ['moving fast down: the rows added', [], [10, 20], [10, 23], true, [21, 22, 23]],
+    ['moving fast up: the same above', [21], [10, 21], [7, 18], true, [7, 8, 9]],
+    ['moving fast, nothing added: the same rows', [21, 22], [10, 22], [10, 22], true, [21, 22]],
+    [
+      'slowing: the one nearest the screen (12 to 18) drawn whole',
+      [8, 19, 25],
+      [5, 25],
+      [5, 25],
+      false,
+      [8, 25],
+    ],
+    [
+      'slow, one on screen: that one before those nearer its edges',
+      [11, 15, 19],
+      [5, 25],
+      [5, 25],
+      false,
+      [11, 19],
+    ],
+    ['slow, rows added: whole, not in haste', [], [10, 20], [10, 23], false, []],
+  ])('%s', (_name, before, [from, to], [first, last], fast, expected) => {
+    const range = (a: number, b: number) => ({ first: a, last: b });
+    const next = rowsInHaste(rows(...before), range(from, to), range(first, last), fast, 12, 18);
+    expect(sorted(next)).toEqual(expected);
+  });
+
+  it('keeps the very set when nothing changes, so that the grid draws nothing again', () => {
+    const none = rows();
+    expect(rowsInHaste(none, { first: 0, last: 9 }, { first: 0, last: 9 }, false, 0, 8)).toBe(none);
+    const some = rows(20);
+    expect(rowsInHaste(some, { first: 0, last: 20 }, { first: 0, last: 20 }, true, 0, 8)).toBe(
+      some,
+    );
+  });
+
+  it('after a fling, draws every row whole again, one a step, those on screen first', () => {
+    let range = { first: 0, last: 20 };
+    let hasty: ReadonlySet<number> = rows();
+    // Three fast steps down, then the grid at rest with rows 16 to 24 on screen.
+    for (const last of [24, 28, 32]) {
+      const next = { first: range.first, last };
+      hasty = rowsInHaste(hasty, range, next, true, 16, 24);
+      range = next;
+    }
+    expect(sorted(hasty)).toEqual(Array.from({ length: 12 }, (_, i) => 21 + i));
+    const order: number[] = [];
+    while (hasty.size > 0) {
+      const next = rowsInHaste(hasty, range, range, false, 16, 24);
+      order.push(...[...hasty].filter((row) => !next.has(row)));
+      hasty = next;
+    }
+    expect(order.slice(0, 4)).toEqual([21, 22, 23, 24]);
+    expect(sorted(new Set(order))).toEqual(Array.from({ length: 12 }, (_, i) => 21 + i));
+  });
+
+  it('lets go of the rows the range no longer holds, whatever the speed', () => {
+    const next = rowsInHaste(
+      rows(3, 4, 30),
+      { first: 0, last: 30 },
+      { first: 5, last: 25 },
+      true,
+      8,
+      16,
+    );
+    expect(sorted(next)).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ export function tileSize(appScale: number): number {
   return appScale * 56;
 }
 
+/** How far below its top a tile draws its icon: the tile's top padding (`appTile.module.css`). */
+const tileIconTop = 6;
+
 /** The widest a grid cell may be. */
 export function cellWidth(appScale: number): number {
   return appScale * 88;
@@ -40,6 +43,12 @@ export function gridTiles(
     length: first + visibleApps.length,
     key: (index) =>
       index < first ? tileKey(leading[index], index) : `key:${visibleApps[index - first]!.package}`,
+    sketch: {
+      iconSize: size,
+      iconTop: tileIconTop,
+      // The quick tools draw no icon file: a row drawn in haste leaves their places empty.
+      icon: (index) => (index < first ? null : cellIcon(visibleApps[index - first]!)),
+    },
     tile: (index) => {
       if (index < first) return leading[index];
       const app = visibleApps[index - first]!;
