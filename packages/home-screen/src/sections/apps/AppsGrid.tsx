@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pageSideMargin } from '../../pages/pageLayout.ts';
-import { firstRows, type TileList } from '../../pages/TileList.ts';
+import { firstRows, type TileList, type TileSketch } from '../../pages/TileList.ts';
 import { afterPaintWhenIdle, whenIdle } from '../../pages/whenIdle.ts';
 import { cssUrl } from './AppCell.tsx';
 import styles from './AppsGrid.module.css';
@@ -150,6 +150,27 @@ export function rowsInHaste(
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
+ * Where a row drawn in haste places its pictures, one a column: the grid holds them for its rows
+ * to inherit, on as many layers that draw nothing, so a row only names its pictures. A percentage places
+ * a picture within the box less the picture's size, so the rest of the way is in pixels.
+ */
+function hastyPlaces(sketch: TileSketch | undefined, columns: number): CSSProperties {
+  if (!sketch) return {};
+  const { iconSize, iconTop } = sketch;
+  const places: string[] = [];
+  for (let column = 0; column < columns; column++) {
+    const middle = (column + 0.5) / columns;
+    places.push(`calc(${middle * 100}% + ${(middle - 0.5) * iconSize}px) ${iconTop}px`);
+  }
+  return {
+    // As many layers as places, all empty: a list of places is cut to the layers' count.
+    backgroundImage: places.map(() => 'none').join(', '),
+    backgroundPosition: places.join(', '),
+    backgroundSize: `${iconSize}px ${iconSize}px`,
+  };
+}
+
+/**
  * The All Apps grid inside the page's scrolling area. Only the rows on screen and some around
  * them are built. A scroll event only asks for a frame; the frame reads the position (where
  * layout is fresh anyway) and moves the range a few rows, rendered after it, so the rows ahead
@@ -175,7 +196,6 @@ export function AppsGrid({
   const [sketched, setSketched] = useState(noRows);
   const sketchedNow = useRef(sketched);
   const canSketch = useRef(false);
-  canSketch.current = tiles.sketch !== undefined;
   // The rows on screen, as the last frame found them.
   const shownNow = useRef<RowRange>({ first: 0, last: Math.max(0, built.last - rowsAhead) });
   const rowCount = useRef(0);
@@ -194,6 +214,10 @@ export function AppsGrid({
   }, [rows]);
 
   useEffect(() => {
+    canSketch.current = tiles.sketch !== undefined;
+  }, [tiles.sketch]);
+
+  useEffect(() => {
     const element = box.current;
     const container = scroll.element;
     if (!element || !container) return;
@@ -204,6 +228,7 @@ export function AppsGrid({
       frame = null;
       const offset = container.scrollTop;
       const elapsed = now - motion.at;
+      const wasFast = Math.abs(motion.rowsPerMs) > hasteRowsPerMs;
       if (motion.at > 0 && elapsed > 0) {
         const speed = (offset - motion.offset) / rowHeight / elapsed;
         motion.rowsPerMs = elapsed > 200 ? speed : (speed + motion.rowsPerMs) / 2;
@@ -232,9 +257,11 @@ export function AppsGrid({
         builtNow.current = next;
         setBuilt(next);
       }
-      // A jump is built whole: it is one frame's work, not one a frame.
+      // A jump from rest (the list sent back to its top) is built whole: it is one frame's work,
+      // not one a frame. A fling that outran the rows built goes on in haste.
       const jumped = shownLast < before.first || shownFirst > before.last;
-      const fast = canSketch.current && !jumped && Math.abs(motion.rowsPerMs) > hasteRowsPerMs;
+      const fast =
+        canSketch.current && Math.abs(motion.rowsPerMs) > hasteRowsPerMs && (wasFast || !jumped);
       const hasty = rowsInHaste(sketchedNow.current, before, next, fast, shownFirst, shownLast);
       if (hasty !== sketchedNow.current) {
         sketchedNow.current = hasty;
@@ -349,7 +376,7 @@ export function AppsGrid({
     <div
       ref={box}
       className={styles.grid}
-      style={{ ...gridStyle, height: rows * rowHeight + 24 }}
+      style={{ ...gridStyle, ...hastyPlaces(tiles.sketch, columns), height: rows * rowHeight + 24 }}
       role="list"
       aria-label="All Apps"
       {...handlers}
@@ -377,27 +404,16 @@ const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight, hasty }:
     transform: `translateY(${row * rowHeight}px)`,
   };
   if (hasty && tiles.sketch) {
-    const { iconSize, iconTop, icon } = tiles.sketch;
+    // One picture a column, none where a tile has no icon file: the places come from the grid.
     const pictures: string[] = [];
-    const places: string[] = [];
     for (let i = row * columns; i < end; i++) {
-      const file = icon(i);
-      if (file === null) continue;
-      // The middle of the tile's column: a percentage places the picture within the box less
-      // its own size, so the rest of the way is in pixels.
-      const middle = (i - row * columns + 0.5) / columns;
-      pictures.push(cssUrl(file));
-      places.push(`calc(${middle * 100}% + ${(middle - 0.5) * iconSize}px) ${iconTop}px`);
+      const file = tiles.sketch.icon(i);
+      pictures.push(file === null ? 'none' : cssUrl(file));
     }
     return (
       <div
         className={`${styles.row} ${styles.hasty}`}
-        style={{
-          ...place,
-          backgroundImage: pictures.join(', '),
-          backgroundPosition: places.join(', '),
-          backgroundSize: `${iconSize}px ${iconSize}px`,
-        }}
+        style={{ ...place, backgroundImage: pictures.join(', ') }}
         aria-hidden
         data-hasty=""
       />
