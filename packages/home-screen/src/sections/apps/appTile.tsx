@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { clearRipple, endRipple, startRipple } from './tileRipple.ts';
+import { cancelRipple, clearRipple, endRipple, startRipple } from './tileRipple.ts';
 import { useLongPress } from './useLongPress.ts';
 import styles from './appTile.module.css';
 
@@ -64,11 +64,11 @@ export const AppTile = memo(function AppTile({
         press.onPointerUp();
       }}
       onPointerCancel={(event) => {
-        endRipple(event);
+        cancelRipple(event);
         press.onPointerCancel();
       }}
       onPointerLeave={(event) => {
-        endRipple(event);
+        cancelRipple(event);
         press.onPointerLeave();
       }}
       onTransitionEnd={clearRipple}

@@ -8,7 +8,7 @@ import {
 import { homeHost } from '../../channel/homeHost.ts';
 import type { HomeScreenState } from '../../state/HomeScreenState.ts';
 import { appTileAttribute } from './AppCell.tsx';
-import { clearRippleOn, endRippleOn, startRippleOn } from './tileRipple.ts';
+import { cancelRippleOn, clearRippleOn, endRippleOn, startRippleOn } from './tileRipple.ts';
 import { holdMs } from './useLongPress.ts';
 
 // A finger that wanders further than this is scrolling, not pressing.
@@ -62,6 +62,12 @@ export function useAppTileActions(page: HomeScreenState): Handlers {
       if (found) endRippleOn(found.tile);
       cancelHold();
     };
+    // A scroll took the finger: the tile it started on draws no ink if none shows yet.
+    const cancel = (event: SyntheticEvent) => {
+      const found = appTileOf(event);
+      if (found) cancelRippleOn(found.tile);
+      cancelHold();
+    };
     return {
       onPointerDown(event: ReactPointerEvent) {
         cancelHold();
@@ -91,12 +97,12 @@ export function useAppTileActions(page: HomeScreenState): Handlers {
         }
       },
       onPointerUp: release,
-      onPointerCancel: release,
+      onPointerCancel: cancel,
       onPointerOut(event: ReactPointerEvent) {
         // Leaving the tile, not moving between its parts.
         const found = appTileOf(event);
         if (!found || found.tile.contains(event.relatedTarget as Node | null)) return;
-        endRippleOn(found.tile);
+        cancelRippleOn(found.tile);
         if (press.current?.tile === found.tile) cancelHold();
       },
       onContextMenu(event) {
