@@ -106,6 +106,11 @@ export function rowsToBuild(
  * and each frame grows with the rows it must catch up on.
  */
 export const hasteRowsPerMs = 0.012;
+/**
+ * Rows drawn in haste are drawn whole only once the grid has been slower than that for this
+ * long: a finger pausing between the strokes of a long drag builds no row it is about to leave.
+ */
+export const hasteSettleMs = 200;
 
 const noRows: ReadonlySet<number> = new Set();
 
@@ -222,19 +227,20 @@ export function AppsGrid({
     const container = scroll.element;
     if (!element || !container) return;
     const geometry = { top: 0, height: 0 };
-    const motion = { offset: container.scrollTop, at: 0, rowsPerMs: 0 };
+    const motion = { offset: container.scrollTop, at: 0, rowsPerMs: 0, fastAt: -Infinity };
     let frame: number | null = null;
     const step = (now: number) => {
       frame = null;
       const offset = container.scrollTop;
       const elapsed = now - motion.at;
-      const wasFast = Math.abs(motion.rowsPerMs) > hasteRowsPerMs;
+      const wasFast = now - motion.fastAt < hasteSettleMs;
       if (motion.at > 0 && elapsed > 0) {
         const speed = (offset - motion.offset) / rowHeight / elapsed;
         motion.rowsPerMs = elapsed > 200 ? speed : (speed + motion.rowsPerMs) / 2;
       }
       motion.offset = offset;
       motion.at = now;
+      if (Math.abs(motion.rowsPerMs) > hasteRowsPerMs) motion.fastAt = now;
       const inGrid = offset - geometry.top;
       const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
       const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
@@ -260,8 +266,7 @@ export function AppsGrid({
       // A jump from rest (the list sent back to its top) is built whole: it is one frame's work,
       // not one a frame. A fling that outran the rows built goes on in haste.
       const jumped = shownLast < before.first || shownFirst > before.last;
-      const fast =
-        canSketch.current && Math.abs(motion.rowsPerMs) > hasteRowsPerMs && (wasFast || !jumped);
+      const fast = canSketch.current && now - motion.fastAt < hasteSettleMs && (wasFast || !jumped);
       const hasty = rowsInHaste(sketchedNow.current, before, next, fast, shownFirst, shownLast);
       if (hasty !== sketchedNow.current) {
         sketchedNow.current = hasty;
