@@ -116,9 +116,9 @@ const noRows: ReadonlySet<number> = new Set();
 
 /**
  * The rows to draw in haste after a step that took the range from `before` to `after`: those the
- * step added while the grid moves `fast`, none of those it let go, and once it is slow one fewer
- * a step, drawn whole again, the nearest to the rows on screen first. The same set when nothing
- * changes.
+ * step added while the grid is `fast`, none of those it let go, and otherwise one fewer a step,
+ * drawn whole again, the nearest to the rows on screen (`shownFirst` to `shownLast`) first. The
+ * same set when nothing changes.
  */
 export function rowsInHaste(
   sketched: ReadonlySet<number>,
@@ -155,9 +155,10 @@ export function rowsInHaste(
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
- * Where a row drawn in haste places its pictures, one a column: the grid holds them for its rows
- * to inherit, on as many layers that draw nothing, so a row only names its pictures. A percentage places
- * a picture within the box less the picture's size, so the rest of the way is in pixels.
+ * Where a row drawn in haste places its pictures, one a column: the grid holds the places for
+ * its rows to inherit, on as many layers that draw nothing, so that a row only names its
+ * pictures. A percentage places a picture within the box less the picture's size, so the rest
+ * of the way is in pixels.
  */
 function hastyPlaces(sketch: TileSketch | undefined, columns: number): CSSProperties {
   if (!sketch) return {};
@@ -181,7 +182,7 @@ function hastyPlaces(sketch: TileSketch | undefined, columns: number): CSSProper
  * layout is fresh anyway) and moves the range a few rows, rendered after it, so the rows ahead
  * are built over several frames before they show. Rows already built are not drawn again.
  * While the grid moves fast, the rows it adds are drawn in haste (`rowsInHaste`), and drawn
- * whole one a frame once it slows, those on screen first.
+ * whole one a frame once it has been slow for a moment, those on screen first.
  */
 export function AppsGrid({
   tiles,

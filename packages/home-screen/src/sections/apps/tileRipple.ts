@@ -19,7 +19,7 @@ interface Press {
   readonly button: number;
   readonly clientX: number;
   readonly clientY: number;
-  /** Only a finger waits: a mouse or a pen never scrolls by a drag. */
+  /** Only a finger waits: a press of a mouse never becomes a scroll. */
   readonly pointerType?: string;
 }
 
@@ -97,7 +97,10 @@ export function endRippleOn(tile: HTMLElement): void {
   fade(tile);
 }
 
-/** A press that became something else (a scroll, a finger gone off the tile): no ink if none shows yet. */
+/**
+ * A press that became something else (a scroll, a finger gone off the tile): no ink if none
+ * shows yet, else it fades.
+ */
 export function cancelRipple(event: { currentTarget: HTMLElement }): void {
   cancelRippleOn(event.currentTarget);
 }
