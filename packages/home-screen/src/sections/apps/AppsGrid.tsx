@@ -9,7 +9,6 @@ import {
   type DOMAttributes,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { pageSideMargin } from '../../pages/pageLayout.ts';
 import { firstRows, type TileList, type TileSketch } from '../../pages/TileList.ts';
 import { afterPaintWhenIdle, whenIdle } from '../../pages/whenIdle.ts';
@@ -261,25 +260,19 @@ export function AppsGrid({
         stepRows,
       );
       const before = builtNow.current;
+      if (next !== before) {
+        builtNow.current = next;
+        setBuilt(next);
+      }
       // A jump from rest (the list sent back to its top) is built whole: it is one frame's work,
       // not one a frame. A fling that outran the rows built goes on in haste.
       const jumped = shownLast < before.first || shownFirst > before.last;
       const fast = canSketch.current && now - motion.fastAt < hasteSettleMs && (wasFast || !jumped);
       const hasty = rowsInHaste(sketchedNow.current, before, next, fast, shownFirst, shownLast);
-      const change = () => {
-        if (next !== before) {
-          builtNow.current = next;
-          setBuilt(next);
-        }
-        if (hasty !== sketchedNow.current) {
-          sketchedNow.current = hasty;
-          setSketched(hasty);
-        }
-      };
-      // Rows in haste are cheap: drawn in this frame, not in a task after it, which would cost
-      // the next frame its time as well.
-      if (fast) flushSync(change);
-      else change();
+      if (hasty !== sketchedNow.current) {
+        sketchedNow.current = hasty;
+        setSketched(hasty);
+      }
       // Still moving, or rows on screen still drawn in haste: the next frame goes on. At rest the
       // rest is built in idle time.
       const more =
