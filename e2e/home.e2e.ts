@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import type { HostControl } from './support/control.ts';
+import { expect, test, type Simulator } from './support/fixtures.ts';
 import { swipe, tap } from './support/gestures.ts';
 
 const home = (page: Page) => page.getByRole('main', { name: 'Home screen' });
@@ -100,12 +101,8 @@ test('the search key decides on the text as typed, before the grid has caught up
   await expect.poll(launches).toEqual([{ package: 'com.google.android.apps.maps' }]);
 });
 
-// Last in the file: it leaves the phone with many apps in the scrolling grid.
-test('a search in the scrolling grid draws its first rows at once and then the rest', async ({
-  page,
-  sim,
-  host,
-}) => {
+/** The many-apps phone with every section unpinned, so that All Apps is the scrolling grid. */
+async function openScrollingGrid(page: Page, sim: Simulator, host: HostControl) {
   await host.reset('many');
   await host.preferences({
     'home.appsPinned': false,
@@ -115,6 +112,16 @@ test('a search in the scrolling grid draws its first rows at once and then the r
   await page.goto(`${sim.url}/app/`);
   const grid = page.getByRole('list', { name: 'All Apps' });
   await expect(grid.getByRole('listitem').nth(20)).toBeAttached();
+  return grid;
+}
+
+// Last in the file: these leave the phone with many apps in the scrolling grid.
+test('a search in the scrolling grid draws its first rows at once and then the rest', async ({
+  page,
+  sim,
+  host,
+}) => {
+  const grid = await openScrollingGrid(page, sim, host);
   await page.getByRole('searchbox', { name: 'Search Apps or Web' }).fill('a');
   const found = home(page).getByText(/^\d+ found$/);
   await expect(found).toBeVisible();
@@ -138,21 +145,12 @@ test('a search in the scrolling grid draws its first rows at once and then the r
   await expect.poll(async () => (await rows()).length).toBeGreaterThan(3);
 });
 
-// Also leaves the phone with many apps in the scrolling grid.
 test('the scrolling grid moving fast draws rows as their icons alone, and whole once it stops', async ({
   page,
   sim,
   host,
 }) => {
-  await host.reset('many');
-  await host.preferences({
-    'home.appsPinned': false,
-    'home.widgetsPinned': false,
-    'home.clockPinned': false,
-  });
-  await page.goto(`${sim.url}/app/`);
-  const grid = page.getByRole('list', { name: 'All Apps' });
-  await expect(grid.getByRole('listitem').nth(20)).toBeAttached();
+  const grid = await openScrollingGrid(page, sim, host);
   // Half a second down at 3 px a millisecond, counting the rows drawn in haste on the way.
   const hastyRows = await grid.evaluate(async (list) => {
     let scroller = list.parentElement!;
