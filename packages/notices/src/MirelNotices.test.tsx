@@ -46,11 +46,7 @@ beforeEach(() => {
   log = [];
   setLogSink((line) => log.push(line));
   phone = createInProcessPhone();
-  render(
-    <ThemeProvider theme={homeTheme()}>
-      <Navigator navigatorKey={NavHistory.navigatorKey} home={{ build: () => <p>Home</p> }} />
-    </ThemeProvider>,
-  );
+  renderRoot();
   MirelNotices.resumeEvery = minutes5;
 });
 
@@ -61,6 +57,14 @@ afterEach(() => {
   setLogSink(null);
   vi.useRealTimers();
 });
+
+function renderRoot() {
+  render(
+    <ThemeProvider theme={homeTheme()}>
+      <Navigator navigatorKey={NavHistory.navigatorKey} home={{ build: () => <p>Home</p> }} />
+    </ThemeProvider>,
+  );
+}
 
 // Every host answer travels on the microtask queue, which is empty by the next macrotask.
 const settle = () => act(() => new Promise<void>((done) => setImmediate(done)));
@@ -123,6 +127,19 @@ describe('MirelNotices.start', () => {
     await lifecycle('resumed');
     expect(opens()).toBe(2);
     expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('holds its first look until a frame is drawn with the root navigator, which may render late', async () => {
+    // The app draws its root only once its first reads are in, frames after it started.
+    cleanup();
+    MirelNotices.start();
+    await elapse(200);
+    expect(opens()).toBe(0);
+
+    renderRoot();
+    await elapse(20);
+    expect(opens()).toBe(1);
+    expect(bannerText()).toBe(backup);
   });
 });
 

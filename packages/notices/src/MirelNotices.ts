@@ -24,7 +24,9 @@ export class MirelNotices {
 
   /**
    * Installs the notices once per process: the observer that looks again on resume, and one
-   * look right after the next frame is drawn. Call it before the root is first rendered.
+   * look right after the first frame drawn with the root navigator mounted. The app may call it
+   * before its root renders: a first look before that would find nowhere to show the banner, and
+   * the notice would wait for a resume minutes later.
    */
   static start(): void {
     if (MirelNotices.observer) return;
@@ -33,7 +35,7 @@ export class MirelNotices {
     MirelNotices.removeObserver = AppLifecycle.addObserver((state) =>
       observer.didChangeAppLifecycleState(state),
     );
-    MirelNotices.cancelFirstLook = afterNextFrame(() => {
+    MirelNotices.cancelFirstLook = afterFirstFrameWith(rootOverlayMounted, () => {
       MirelNotices.cancelFirstLook = null;
       void MirelNotices.look();
     });
@@ -120,16 +122,27 @@ function bannerText(notices: readonly MirelNotice[]): string {
   return notices.length > 1 ? `${text}  (and ${notices.length - 1} more)` : text;
 }
 
-// Once the next frame is drawn: the frame callback runs before the paint, the task after it.
-function afterNextFrame(run: () => void): () => void {
+const rootOverlayMounted = () => NavHistory.navigatorKey.currentState?.overlay.mounted === true;
+
+/** How long the first look waits for the root navigator before it looks anyway. */
+const rootWaitMs = 30_000;
+
+// Once a frame has been drawn with `ready()` true, or `rootWaitMs` after the start: the frame
+// callback runs before the paint, the task after it.
+function afterFirstFrameWith(ready: () => boolean, run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
+  const since = Date.now();
+  let frame = 0;
+  const onFrame = () => {
+    const waited = Date.now() - since;
+    if (ready() || waited < 0 || waited >= rootWaitMs) timer = setTimeout(run, 0);
+    else frame = requestAnimationFrame(onFrame);
+  };
+  frame = requestAnimationFrame(onFrame);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);

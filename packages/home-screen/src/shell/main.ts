@@ -9,9 +9,9 @@ import { HomeScreenApp } from './HomeScreenApp.tsx';
 
 /**
  * Starts the app in this page: binds the host, asks for portrait without waiting, installs the
- * suite's notices (looked for after the first frame, and again on a return to the app at least
- * 5 minutes after the last look) and shows the root in `container` once the reads begun for the
- * first frame are in, or their short budget has passed.
+ * suite's notices (looked for after the first frame that shows the page, and again on a return to
+ * the app at least 5 minutes after the last look) and shows the root in `container` once the reads
+ * begun for the first frame are in, or their short budget has passed.
  */
 export function main(container: HTMLElement): void {
   connectToHost();
