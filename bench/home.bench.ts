@@ -99,7 +99,10 @@ interface Timeline {
 interface Key {
   at: number;
   handled: number;
+  /** A timer's time after the next frame. */
   frame: number;
+  /** When the browser presented the frame after the key's events; null within 16 ms. */
+  painted: number | null;
   own: number | null;
   result: number;
 }
@@ -330,7 +333,7 @@ async function typeAtPace(
     `window.benchProbe.seen(${JSON.stringify(last)}, ${JSON.stringify(labels)})`,
   );
   const typing = await page.evaluate<{ keys: Key[]; frames: number[] }>(
-    `({ keys: window.benchProbe.keys, frames: window.benchProbe.typing.frames })`,
+    `(window.benchProbe.keyPaints(), { keys: window.benchProbe.keys, frames: window.benchProbe.typing.frames })`,
   );
   if (typing.keys.length !== keys.length) {
     throw new Error(`the page saw ${typing.keys.length} of the ${keys.length} keys typed`);
@@ -899,7 +902,14 @@ const gridName = (grid: Grid) =>
   grid === 'paged' ? 'the paged grid (apps pinned, the default)' : 'the scrolling grid';
 
 const keyName = (key: string) => (key === 'Backspace' ? '⌫' : key);
-const nextFrame = (key: Key) => key.frame - key.at;
+/**
+ * A key's next painted frame as the browser saw it present; a key it left out (its frame came
+ * within 16 ms) counts as the timer's reading, at most 16 ms.
+ */
+const nextFrame = (key: Key) =>
+  key.painted !== null ? key.painted - key.at : Math.min(16, key.frame - key.at);
+/** The same read by a timer set after the frame, which runs after the tasks queued before it. */
+const frameByTimer = (key: Key) => key.frame - key.at;
 const resultMs = (key: Key) => key.result - key.at;
 /** Keys whose own result was not on screen before the next key came. */
 function late(keys: readonly Key[]): number {
@@ -928,7 +938,8 @@ function typingDetail(f: Figures, grid: Grid): string {
   const lastRun = all.at(-1)!.keys;
   return (
     `${keys.length} keys over the runs, ${KEY_GAP_MS} ms apart; next frame median typing ` +
-    `${ms(median(letters.map(nextFrame)))}, deleting ${ms(median(deletes.map(nextFrame)))}; ` +
+    `${ms(median(letters.map(nextFrame)))}, deleting ${ms(median(deletes.map(nextFrame)))} ` +
+    `(by a timer after the frame ${ms(median(keys.map(frameByTimer)))}); ` +
     `result median ${ms(median(keys.map(resultMs)))}, slowest ${ms(Math.max(...keys.map(resultMs)))}; ` +
     `a key waited for the page ${ms(median(waited))} (median), ${ms(Math.max(...waited))} at most; ` +
     `long tasks while typing ${spread(longTasks, ms)} a run, longest ${ms(longest)}; frames ` +
@@ -944,8 +955,17 @@ function typingDetail(f: Figures, grid: Grid): string {
 }
 
 function baselineKeys(f: Figures, grid: Grid): string {
-  const frames = f.runs.map((run) => median(typingOf(run, grid).base.keys.map(nextFrame)));
-  return `the minimal page's text field, same keys: next frame ${spread(frames, ms)} (median a run)`;
+  const base = f.runs.map((run) => typingOf(run, grid).base.keys);
+  return (
+    `the minimal page's text field, same keys: next frame ${spread(
+      base.map((keys) => median(keys.map(nextFrame))),
+      ms,
+    )}, ` +
+    `by a timer after the frame ${spread(
+      base.map((keys) => median(keys.map(frameByTimer))),
+      ms,
+    )} (median a run)`
+  );
 }
 
 const typingFigures = (grid: Grid) => [
@@ -965,12 +985,12 @@ const typingFigures = (grid: Grid) => [
   () =>
     bench(
       `home: keystroke to the frame showing its result (text, count and first tiles), median, in ${gridName(grid)}`,
-      "the minimal page's text field's next frame (median)",
+      "the minimal page's text field's next frame, read as the result is, by a timer after the frame (median)",
       2,
       (f) => ({
         runs: f.runs.map((run) => {
           const { app, base } = typingOf(run, grid);
-          return median(app.keys.map(resultMs)) / median(base.keys.map(nextFrame));
+          return median(app.keys.map(resultMs)) / median(base.keys.map(frameByTimer));
         }),
         detail:
           `a key overtaken by the next one counts until the result of a later key shows; ` +
@@ -980,12 +1000,12 @@ const typingFigures = (grid: Grid) => [
   () =>
     bench(
       `home: keystroke to the frame showing its result, worst key, in ${gridName(grid)}`,
-      "the minimal page's text field's next frame (median)",
+      "the minimal page's text field's next frame, read as the result is, by a timer after the frame (median)",
       4,
       (f) => ({
         runs: f.runs.map((run) => {
           const { app, base } = typingOf(run, grid);
-          return Math.max(...app.keys.map(resultMs)) / median(base.keys.map(nextFrame));
+          return Math.max(...app.keys.map(resultMs)) / median(base.keys.map(frameByTimer));
         }),
         detail: `slowest result a run: ${spread(
           f.runs.map((run) => Math.max(...typingOf(run, grid).app.keys.map(resultMs))),

@@ -204,10 +204,37 @@ export const probeScript = `(() => {
       (want.first.length === seen.first.slice(0, want.first.length).length &&
         want.first.every((name, i) => seen.first[i] === name)));
   addEventListener('keydown', (event) => {
-    const key = { at: event.timeStamp, handled: performance.now(), frame: null, own: null, result: null };
+    const key = { at: event.timeStamp, handled: performance.now(), frame: null, painted: null, own: null, result: null };
     probe.keys.push(key);
     afterPaint((t) => { key.frame = t; });
   }, true);
+  // The browser's own record of when the frame after each key's events was presented (event
+  // timing, rounded to 8 ms). A timer set after the frame runs only after the tasks queued before
+  // it, so on a page with work pending (a render that gives way to the keys) it reads late.
+  // The browser leaves out events whose frame came within 16 ms.
+  const keyPaints = [];
+  let keyObserver = null;
+  try {
+    keyObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name !== 'keyup') keyPaints.push([e.startTime, e.startTime + e.duration]);
+      }
+    });
+    keyObserver.observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
+  /** Sets each key's "painted": the latest presentation after its own events, or null. */
+  probe.keyPaints = () => {
+    if (keyObserver) {
+      for (const e of keyObserver.takeRecords()) {
+        if (e.name !== 'keyup') keyPaints.push([e.startTime, e.startTime + e.duration]);
+      }
+    }
+    probe.keys.forEach((key, i) => {
+      const next = probe.keys[i + 1] ? probe.keys[i + 1].at : Infinity;
+      const own = keyPaints.filter(([start]) => start >= key.at - 0.5 && start < next - 0.5);
+      key.painted = own.length > 0 ? Math.max(...own.map(([, end]) => end)) : null;
+    });
+  };
   probe.expect = (expected, labels) => {
     probe.keys = [];
     const known = new Set(labels);
