@@ -181,3 +181,36 @@ test('the scrolling grid moving fast draws rows as their icons alone, and whole 
   );
   expect(onScreen).toBeGreaterThan(16);
 });
+
+test('a jump from rest draws the rows it lands on whole in one frame, and no more', async ({
+  page,
+  sim,
+  host,
+}) => {
+  const grid = await openScrollingGrid(page, sim, host);
+  await expect(grid.getByRole('listitem').first()).toBeVisible();
+  // The rows of the first commit after the list is sent halfway down from rest.
+  const landed = await grid.evaluate(async (list) => {
+    let scroller = list.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    const pitch = list.querySelector('[role="listitem"]')!.getBoundingClientRect().height;
+    const committed = new Promise<void>((done) =>
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        done();
+      }).observe(list, { childList: true }),
+    );
+    scroller.scrollTop = scroller.scrollHeight / 2;
+    await committed;
+    const rows = [...list.children];
+    return {
+      rows: rows.length,
+      hasty: rows.filter((row) => row.hasAttribute('data-hasty')).length,
+      onScreen: Math.ceil(scroller.clientHeight / pitch),
+    };
+  });
+  expect(landed.hasty).toBe(0);
+  expect(landed.rows).toBeGreaterThanOrEqual(landed.onScreen);
+  // The rows ahead follow in idle time, not in the frame that lands.
+  expect(landed.rows).toBeLessThanOrEqual(landed.onScreen + 3);
+});

@@ -152,6 +152,9 @@ export function rowsInHaste(
   return next ?? sketched;
 }
 
+/** The events of a finger or a wheel moving the list. */
+const handledBy = ['touchstart', 'touchmove', 'wheel'] as const;
+
 const gridStyle = { '--grid-side-margin': `${pageSideMargin}px` } as CSSProperties;
 
 /**
@@ -228,23 +231,38 @@ export function AppsGrid({
     const container = scroll.element;
     if (!element || !container) return;
     const geometry = { top: 0, height: 0 };
-    const motion = { offset: container.scrollTop, at: 0, rowsPerMs: 0, fastAt: -Infinity };
+    const motion = {
+      offset: container.scrollTop,
+      at: 0,
+      rowsPerMs: 0,
+      fastAt: -Infinity,
+      // When a finger or a wheel last moved the list.
+      handledAt: -Infinity,
+    };
     let frame: number | null = null;
     const step = (now: number) => {
       frame = null;
       const offset = container.scrollTop;
       const elapsed = now - motion.at;
       const wasFast = now - motion.fastAt < hasteSettleMs;
-      if (motion.at > 0 && elapsed > 0) {
+      const before = builtNow.current;
+      const inGrid = offset - geometry.top;
+      const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
+      const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
+      // Off the rows built: the list was sent somewhere (back to its top), or a finger moved it
+      // further than they reach before this first frame of its gesture could run.
+      const jumped = shownLast < before.first || shownFirst > before.last;
+      const handled = now - motion.handledAt < hasteSettleMs;
+      if (jumped && !wasFast && !handled) {
+        // A jump from rest is no speed: its rows are built whole, and only those on screen.
+        motion.rowsPerMs = 0;
+      } else if (motion.at > 0 && elapsed > 0) {
         const speed = (offset - motion.offset) / rowHeight / elapsed;
         motion.rowsPerMs = elapsed > 200 ? speed : (speed + motion.rowsPerMs) / 2;
       }
       motion.offset = offset;
       motion.at = now;
-      if (Math.abs(motion.rowsPerMs) > hasteRowsPerMs) motion.fastAt = now;
-      const inGrid = offset - geometry.top;
-      const shownFirst = Math.max(0, Math.floor(inGrid / rowHeight));
-      const shownLast = Math.max(0, Math.floor((inGrid + geometry.height) / rowHeight));
+      if (Math.abs(motion.rowsPerMs) > hasteRowsPerMs || (jumped && handled)) motion.fastAt = now;
       shownNow.current = { first: shownFirst, last: shownLast };
       const total = rowCount.current;
       // A fast grid passes more rows in a frame than a few: a step builds as many as it will pass
@@ -259,15 +277,15 @@ export function AppsGrid({
         total,
         stepRows,
       );
-      const before = builtNow.current;
       if (next !== before) {
         builtNow.current = next;
         setBuilt(next);
       }
       // A jump from rest (the list sent back to its top) is built whole: it is one frame's work,
-      // not one a frame. A fling that outran the rows built goes on in haste.
-      const jumped = shownLast < before.first || shownFirst > before.last;
-      const fast = canSketch.current && now - motion.fastAt < hasteSettleMs && (wasFast || !jumped);
+      // not one a frame. A fling that outran the rows built goes on in haste, and so does a
+      // gesture that did before its first frame.
+      const fast =
+        canSketch.current && now - motion.fastAt < hasteSettleMs && (wasFast || handled || !jumped);
       const hasty = rowsInHaste(sketchedNow.current, before, next, fast, shownFirst, shownLast);
       if (hasty !== sketchedNow.current) {
         sketchedNow.current = hasty;
@@ -308,10 +326,15 @@ export function AppsGrid({
     });
     observer.observe(element);
     observer.observe(container);
+    const handle = (event: Event) => {
+      motion.handledAt = event.timeStamp;
+    };
     container.addEventListener('scroll', ask, { passive: true });
+    for (const type of handledBy) container.addEventListener(type, handle, { passive: true });
     return () => {
       observer.disconnect();
       container.removeEventListener('scroll', ask);
+      for (const type of handledBy) container.removeEventListener(type, handle);
       if (frame !== null) cancelAnimationFrame(frame);
       cancelIdle?.();
       request.current = () => {};
