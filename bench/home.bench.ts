@@ -224,6 +224,19 @@ async function settle(page: Page): Promise<number> {
   return Number(last.split(' ')[0]);
 }
 
+/**
+ * The DOM and heap of a page of its own, opened at full speed and closed again. The collection
+ * before the heap is read is the one for low memory: it throws away the page's compiled code as
+ * well, and a page measured afterwards would run its next seconds cold (frames of half a second
+ * in the scrolling that followed it).
+ */
+async function memoryOfNewPage(context: BrowserContext, url: string): Promise<Memory> {
+  const page = await openApp(context, url, 1);
+  const measured = await memory(page);
+  await page.close();
+  return measured;
+}
+
 async function memory(page: Page): Promise<Memory> {
   const dom = await settle(page);
   const cdp = await cdpOf(page);
@@ -759,9 +772,10 @@ async function measureAll(): Promise<Figures> {
         async () => {
           const page = await openApp(context, appUrl, startTarget, true);
           const cold = await timeline(page, 'tiles');
-          const paged = await memory(page);
+          await settle(page);
           const typing = await typeIntoApp(page, typed, labels);
           await page.close();
+          const paged = await memoryOfNewPage(context, appUrl);
           return { cold, paged, typing };
         },
         async () => {
@@ -794,8 +808,9 @@ async function measureAll(): Promise<Figures> {
       const [app, still] = await inTurns(
         r,
         async () => {
+          const scrolling = await memoryOfNewPage(context, appUrl);
           const page = await openApp(context, appUrl, 1);
-          const scrolling = await memory(page);
+          await settle(page);
           await slowDown(page);
           const typing = await typeIntoApp(page, typed, labels);
           // Every word was deleted again: the whole list is back; the keyboard goes away.
