@@ -211,23 +211,32 @@ export const probeScript = `(() => {
   // The browser's own record of when the frame after each key's events was presented (event
   // timing, rounded to 8 ms). A timer set after the frame runs only after the tasks queued before
   // it, so on a page with work pending (a render that gives way to the keys) it reads late.
-  // The browser leaves out events whose frame came within 16 ms.
-  const keyPaints = [];
+  // The browser leaves out events whose frame came within 16 ms. Watched only while typing, and
+  // only the events of a key, so that the scrolling after it pays nothing for the watch.
+  const keyEvents = new Set(['keydown', 'keypress', 'beforeinput', 'input']);
+  let keyPaints = [];
   let keyObserver = null;
-  try {
-    keyObserver = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.name !== 'keyup') keyPaints.push([e.startTime, e.startTime + e.duration]);
-      }
-    });
-    keyObserver.observe({ type: 'event', durationThreshold: 16, buffered: true });
-  } catch {}
+  const takeKeyPaints = (entries) => {
+    for (const e of entries) {
+      if (keyEvents.has(e.name)) keyPaints.push([e.startTime, e.startTime + e.duration]);
+    }
+  };
+  const watchKeyPaints = () => {
+    keyObserver?.disconnect();
+    keyPaints = [];
+    try {
+      keyObserver = new PerformanceObserver((list) => takeKeyPaints(list.getEntries()));
+      keyObserver.observe({ type: 'event', durationThreshold: 16 });
+    } catch {
+      keyObserver = null;
+    }
+  };
   /** Sets each key's "painted": the latest presentation after its own events, or null. */
   probe.keyPaints = () => {
     if (keyObserver) {
-      for (const e of keyObserver.takeRecords()) {
-        if (e.name !== 'keyup') keyPaints.push([e.startTime, e.startTime + e.duration]);
-      }
+      takeKeyPaints(keyObserver.takeRecords());
+      keyObserver.disconnect();
+      keyObserver = null;
     }
     probe.keys.forEach((key, i) => {
       const next = probe.keys[i + 1] ? probe.keys[i + 1].at : Infinity;
@@ -237,6 +246,7 @@ export const probeScript = `(() => {
   };
   probe.expect = (expected, labels) => {
     probe.keys = [];
+    watchKeyPaints();
     const known = new Set(labels);
     const tiles = Math.max(0, ...expected.map((want) => (want.first ? want.first.length : 0)));
     const typing = { expected, done: false, frames: [] };
