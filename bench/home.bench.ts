@@ -125,6 +125,8 @@ interface Scroll {
   distance: number;
   blank: { rows: number; incomplete: number; empty: number; frames: number };
   gestures: number;
+  /** Icon files the page began to load while it scrolled. */
+  iconLoads: number;
 }
 
 interface Memory {
@@ -494,6 +496,26 @@ async function wheel(cdp: CDPSession, view: View): Promise<number> {
   return ticks;
 }
 
+const iconLoadsSoFar = (page: Page) =>
+  page.evaluate<number>(
+    "performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/host-file')).length",
+  );
+
+/**
+ * Waits until the page has begun no icon load for a second (at most 30 s): the static page loads
+ * all its icons as it opens, the app in idle time after its first screen, and either would
+ * otherwise scroll while still taking in files the other has.
+ */
+async function iconsLoaded(page: Page): Promise<void> {
+  let last = await iconLoadsSoFar(page);
+  for (let still = 0, waited = 0; still < 4 && waited < 30_000; waited += 250) {
+    await sleep(250);
+    const now = await iconLoadsSoFar(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 /** Back at the top, with as many icons painted on screen as when the page had settled there. */
 async function backToTop(page: Page, painted: number): Promise<View> {
   await page.evaluate('window.benchProbe.toTop()');
@@ -518,7 +540,9 @@ async function scrollEach(
   await settle(page);
   const painted = await page.evaluate<number>('window.benchProbe.paintedOnScreen()');
   for (const mode of scrollModes) {
+    await iconsLoaded(page);
     const view = await backToTop(page, painted);
+    const loadsBefore = await iconLoadsSoFar(page);
     if (view.max <= 0) throw new Error(`the grid does not scroll (${page.url()})`);
     await page.evaluate(
       `window.benchProbe.startFrames(${mode === 'fling' ? JSON.stringify(labels) : 'null'})`,
@@ -545,6 +569,7 @@ async function scrollEach(
       distance: view.max,
       blank: run.blank,
       gestures,
+      iconLoads: (await iconLoadsSoFar(page)) - loadsBefore,
     };
   }
   return result;
@@ -1079,7 +1104,14 @@ function scrollFigure(mode: ScrollMode) {
             )}, ` +
             `median frame ${median(stillFrames).toFixed(1)} ms, slowest ` +
             `${ms(Math.max(...stillFrames))}; ${last.app[mode].distance} px against ` +
-            `${last.still[mode].distance} px` +
+            `${last.still[mode].distance} px; icon loads begun while scrolling ` +
+            `${spread(
+              f.runs.map((run) => run.scroll.app[mode].iconLoads),
+              String,
+            )} against ${spread(
+              f.runs.map((run) => run.scroll.still[mode].iconLoads),
+              String,
+            )}, after waiting for a second without one` +
             (mode === 'script'
               ? ''
               : `; ${last.app[mode].gestures} ${gestureName(mode)} (last run)`),
