@@ -20,13 +20,25 @@ export async function readCache(): Promise<CachedCatalogue | null> {
     if (dir === null) return null;
     const old = `${dir}/${oldCacheFileName}`;
     const path = `${dir}/${cacheFileName}`;
-    const [oldThere, there] = await Promise.all([Files.exists(old), Files.exists(path)]);
+    // The text is asked for together with the check rather than after it: the start waits
+    // for this read, and one round trip to the host less is one less wait behind whatever
+    // keeps the page busy meanwhile. For a file that is not there, the refusal means nothing.
+    const [oldThere, there, read] = await Promise.all([
+      Files.exists(old),
+      Files.exists(path),
+      Files.readText(path).then(
+        (text) => ({ text }),
+        (error: unknown) => ({ error }),
+      ),
+    ]);
     if (oldThere) {
       Files.delete(old).catch(() => {
         // A file left behind is deleted at the next start.
       });
     }
-    return there ? decodeCache(await Files.readText(path)) : null;
+    if (!there) return null;
+    if ('error' in read) throw read.error;
+    return decodeCache(read.text);
   } catch (error) {
     logFailure('home cache: ', error);
     return null;

@@ -296,6 +296,21 @@ describe('the cache file', () => {
     expect(existsSync(join(phone.host.phone.filesDir, 'home_cache.json'))).toBe(false);
   });
 
+  it('asks for the cached text without waiting for the check that the file is there', async () => {
+    await startPage();
+    page.dispose();
+    const late = { channel: 'mirel/files', method: 'exists', mode: 'late', delayMs: 500 } as const;
+    phone.host.addFault({ ...late, times: 2 });
+    fault('apps', 'hang');
+    const readsBefore = phone.host.calls.filter((c) => c.method === 'readText').length;
+    await startPage();
+    expect(phone.host.calls.filter((c) => c.method === 'readText').length).toBe(readsBefore + 1);
+    expect(page.apps).toEqual([]); // the text is in, but only the check says it is the file's
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(page.apps.length).toBeGreaterThan(30);
+  });
+
   it('is not applied over an answer the host has given already', async () => {
     await startPage();
     page.dispose();
