@@ -22,12 +22,32 @@ export const probeScript = `(() => {
   try { performance.setResourceTimingBufferSize(1e6); } catch {}
 
   const afterPaint = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
-  const loaded = new Set();
+  // The files loaded, by address, as the resource entries tell them. Looking a file up with
+  // getEntriesByName walks the whole buffer: with 2000 icons loaded that cost each frame of a
+  // fling tens of milliseconds, charged to the page watched. The observer's pending records are
+  // taken before each look, so a file counts as loaded as soon as its entry exists.
+  const loadedFiles = new Set();
+  const takeResources = (entries) => {
+    for (const e of entries) if (e.responseEnd > 0) loadedFiles.add(e.name);
+  };
+  let resources = null;
+  try {
+    resources = new PerformanceObserver((list) => takeResources(list.getEntries()));
+    resources.observe({ type: 'resource', buffered: true });
+  } catch {
+    resources = null;
+  }
+  const addresses = new Map();
   const backgroundLoaded = (url) => {
-    if (loaded.has(url)) return true;
-    const entry = performance.getEntriesByName(new URL(url, location.href).href)[0];
-    if (entry && entry.responseEnd > 0) loaded.add(url);
-    return loaded.has(url);
+    let address = addresses.get(url);
+    if (address === undefined) {
+      address = new URL(url, location.href).href;
+      addresses.set(url, address);
+    }
+    if (loadedFiles.has(address)) return true;
+    if (resources) takeResources(resources.takeRecords());
+    else takeResources(performance.getEntriesByName(address));
+    return loadedFiles.has(address);
   };
   const backgroundOf = (el) => {
     const found = /url\\(["']?([^"')]*host-file[^"')]*)["']?\\)/.exec(el.getAttribute('style') || '');
@@ -286,8 +306,7 @@ export const probeScript = `(() => {
     }
     return document.scrollingElement;
   };
-  probe.view = () => {
-    const el = probe.scroller();
+  const viewOf = (el) => {
     const box = el === document.scrollingElement
       ? { top: 0, bottom: innerHeight, left: 0, right: innerWidth }
       : el.getBoundingClientRect();
@@ -297,6 +316,7 @@ export const probeScript = `(() => {
       scrollTop: el.scrollTop, max: el.scrollHeight - el.clientHeight,
     };
   };
+  probe.view = () => viewOf(probe.scroller());
   probe.toTop = () => { probe.scroller().scrollTop = 0; };
   const atEnd = (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   const iconIn = (cell) => cell.querySelector('img[src*="/host-file"], [style*="host-file"]');
@@ -418,7 +438,7 @@ export const probeScript = `(() => {
       }
       if (places) {
         const before = run.blank.incomplete;
-        blankRows(places, probe.view(), run.blank);
+        blankRows(places, viewOf(el), run.blank);
         if (run.blank.incomplete > before) run.blank.frames++;
       }
       requestAnimationFrame(tick);
