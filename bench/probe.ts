@@ -21,7 +21,10 @@ export const probeScript = `(() => {
   // default and drops later ones, which would leave every icon past the 250th unpainted.
   try { performance.setResourceTimingBufferSize(1e6); } catch {}
 
-  const afterPaint = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+  // The time by a timer set after a frame: from a frame callback, the frame being drawn; from
+  // anywhere else, the next one.
+  const afterThisFrame = (then) => setTimeout(() => then(performance.now()), 0);
+  const afterPaint = (then) => requestAnimationFrame(() => afterThisFrame(then));
   // The files loaded, by address, as the resource entries tell them. Looking a file up with
   // getEntriesByName walks the whole buffer: with 2000 icons loaded that cost each frame of a
   // fling tens of milliseconds, charged to the page watched. The observer's pending records are
@@ -280,8 +283,10 @@ export const probeScript = `(() => {
       for (let j = 0; j < keys.length && j < expected.length; j++) {
         if (keys[j].at <= now && shows(expected[j], seen)) matching.push(j);
       }
+      // The screen read here is the one this frame draws: the result's time is read after it,
+      // as the baseline's next frame is after its key.
       if (matching.length > 0) {
-        afterPaint((t) => {
+        afterThisFrame((t) => {
           for (const j of matching) {
             if (keys[j].own === null) keys[j].own = t;
             for (let k = 0; k <= j; k++) if (keys[k].result === null) keys[k].result = t;
