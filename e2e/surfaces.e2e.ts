@@ -182,6 +182,16 @@ test('a long dialog scrolls its text while the title and the button stay in view
   expect(await scrollViewOf(dialog)).toMatchObject({ top: 0, scrollbar: '4px' });
   await swipe(page, { x: 206, y: 700 }, { x: 206, y: 300 });
   await expect.poll(async () => (await scrollViewOf(dialog))?.top).toBeGreaterThan(100);
+  // A tap on text still gliding from the swipe only stops it, as on a phone: the OK is tapped
+  // once the text has come to rest.
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const [before, now] = [last, (await scrollViewOf(dialog))?.top];
+      last = now;
+      return now === before;
+    })
+    .toBe(true);
   await expect(dialog.getByRole('heading', { name: 'About widgets' })).toBeInViewport();
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeInViewport();
   const frame = await box(dialog);
