@@ -6,6 +6,10 @@ test('the control panel shows the phone and installs an app by hand', async ({
   sim,
   host,
 }, testInfo) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.setViewportSize({ width: 1280, height: 960 });
   await page.goto(`${sim.url}/`);
   await expect(page.frameLocator('iframe[title="Home screen"]').locator('#root')).toBeAttached();
@@ -19,6 +23,8 @@ test('the control panel shows the phone and installs an app by hand', async ({
   const state = await host.state<{ apps: { package: string }[] }>();
   expect(state.apps.map((app) => app.package)).toContain('com.example.tram');
   await page.screenshot({ path: testInfo.outputPath('panel.png') });
+  // Nothing the panel or the home screen in it asks for is missing, the panel's icon included.
+  expect(errors).toEqual([]);
 });
 
 test('a change made in the panel reaches the home screen as on a phone', async ({
