@@ -109,7 +109,7 @@ describe('LiveCopy', () => {
 
   it('follows the page’s mutations: texts, attributes, new children, and boxes that grew', async () => {
     page(`
-      <div class="slider" data-box="0 0 200 60">
+      <div class="slider" title="Size" data-box="0 0 200 60">
         <span class="label" style="left: 10%" data-box="0 0 60 20">1.00</span>
         <ul class="items" data-box="0 30 200 30"></ul>
       </div>
@@ -125,6 +125,11 @@ describe('LiveCopy', () => {
     const label = document.querySelector('.label')!;
     label.firstChild!.textContent = '1.25';
     label.setAttribute('style', 'left: 60%');
+    // Several changes to one element in one batch: the copy ends as the element does.
+    const slider = document.querySelector('.slider')!;
+    slider.setAttribute('aria-valuenow', '1');
+    slider.setAttribute('aria-valuenow', '1.25');
+    slider.removeAttribute('title');
     const item = document.createElement('li');
     item.textContent = 'New';
     item.setAttribute('data-box', '0 30 200 30');
@@ -138,6 +143,9 @@ describe('LiveCopy', () => {
     const labelCopy = copy.root.querySelector('.label')!;
     expect(labelCopy.textContent).toBe('1.25');
     expect(labelCopy.getAttribute('style')).toBe('left: 60%');
+    const sliderCopy = copy.root.querySelector('.slider')!;
+    expect(sliderCopy.getAttribute('aria-valuenow')).toBe('1.25');
+    expect(sliderCopy.hasAttribute('title')).toBe(false);
     expect(copy.root.querySelector('.items')!.textContent).toBe('New');
     expect(copy.root.querySelector('.far')!.getAttribute('style')).toContain('height:180px');
   });
