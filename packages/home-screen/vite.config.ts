@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
@@ -40,51 +40,11 @@ function compiledWhileLoading(names: readonly string[]): Plugin {
   };
 }
 
-/**
- * The chunks named (and their style sheets) are fetched with the entry, by links in the page,
- * rather than when the entry's code asks for them: a start chunk compiled whole takes longer to
- * stream, and it then starts that much sooner.
- */
-function fetchedWithEntry(names: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'fetched-with-entry',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry || !names.includes(chunk.name)) continue;
-          const href = (file: string) => `${base}${file}`;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(chunk.fileName) },
-            injectTo: 'head',
-          });
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: href(css) },
-              injectTo: 'head',
-            });
-          }
-        }
-        if (tags.length === 0) this.error(`no chunk named ${names.join(', ')} to fetch early`);
-        return tags;
-      },
-    },
-  };
-}
-
 // The simulator serves the built app under /app/; an Android host loads it the same way.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/app/',
-  plugins: [react(), compiledWhileLoading(['main']), fetchedWithEntry(['main'])],
+  plugins: [react(), compiledWhileLoading(['main'])],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
