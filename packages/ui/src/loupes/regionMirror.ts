@@ -164,7 +164,7 @@ export class LiveCopy {
   /** Follows the page's mutations. */
   apply(records: readonly MutationRecord[]): void {
     // An element whose attributes changed several times is brought up to date once.
-    const attributed = new Set<Element>();
+    const attributed = new Map<Element, Element>();
     const children = new Set<Node>();
     const remade = new Set<Element>();
     const resized = new Set<Element>();
@@ -180,7 +180,7 @@ export class LiveCopy {
         else if (holder) remade.add(holder);
         continue;
       }
-      if (record.type === 'attributes') attributed.add(target as Element);
+      if (record.type === 'attributes') attributed.set(target as Element, copy as Element);
       else if (this.stand.has(target as Element)) resized.add(target as Element);
       else if (this.whole.has(copy)) remade.add(target as Element);
       else if (record.type === 'characterData') {
@@ -188,8 +188,7 @@ export class LiveCopy {
         this.writes.push(() => ((copy as CharacterData).data = data));
       } else children.add(target);
     }
-    for (const original of attributed)
-      this.attribute(original, this.copies.get(original) as Element);
+    for (const [original, copy] of attributed) this.attribute(original, copy);
     for (const original of children) this.recopyChildren(original);
     for (const original of remade) this.recopyWhole(original);
     for (const original of resized) this.resize(original);
