@@ -66,11 +66,45 @@ export async function loadCache(
   page.setState(() => takeCached(page, cached));
 }
 
+interface Writing {
+  /** Whether the catalogue changed again while this write was under way. */
+  again: boolean;
+  done: Promise<void>;
+}
+
+/** Each page's write of the cache file under way. */
+const writing = new WeakMap<CatalogueOwner, Writing>();
+
 /**
  * Writes the catalogue beside the cache file and then renames it over, so a failed or cut
- * write leaves the previous file whole.
+ * write leaves the previous file whole. One write at a time: a change while a write is under
+ * way is written once more after it, as the catalogue is then. Two writes at once would share
+ * the part file, and the host may carry out calls in any order: the older catalogue could be
+ * renamed over the newer one, or the second rename find the part file gone and log a failure.
+ * The promise settles once the catalogue as it was at the call is on file (or failed, logged).
  */
-export async function writeCache(page: CatalogueOwner): Promise<void> {
+export function writeCache(page: CatalogueOwner): Promise<void> {
+  const running = writing.get(page);
+  if (running) {
+    running.again = true;
+    return running.done;
+  }
+  const run: Writing = { again: true, done: Promise.resolve() };
+  writing.set(page, run);
+  run.done = (async () => {
+    try {
+      while (run.again) {
+        run.again = false;
+        await writeOnce(page);
+      }
+    } finally {
+      writing.delete(page);
+    }
+  })();
+  return run.done;
+}
+
+async function writeOnce(page: CatalogueOwner): Promise<void> {
   try {
     const dir = await homeHost.filesDir();
     if (dir === null) return;

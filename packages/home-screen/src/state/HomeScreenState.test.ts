@@ -359,6 +359,36 @@ describe('the cache file', () => {
     expect(page.apps.length).toBeGreaterThan(30);
   });
 
+  it.each([
+    ['carries it out late', 'late'],
+    ['answers it late', 'stale'],
+  ] as const)(
+    'writes one catalogue at a time: when the host %s, the newer one ends on file, no failure logged',
+    async (_how, mode) => {
+      await startPage();
+      // The first part file takes the host a while; the catalogue changes again meanwhile.
+      phone.host.addFault({
+        channel: 'mirel/files',
+        method: 'writeText',
+        mode,
+        times: 1,
+        delayMs: 300,
+      });
+      phone.host.phone.install({ label: 'Tram Times', package: 'com.example.tram' });
+      await page.refresh({ force: true });
+      await settle();
+      phone.host.phone.install({ label: 'Ferry Times', package: 'com.example.ferry' });
+      await page.refresh({ force: true });
+      await vi.advanceTimersByTimeAsync(400);
+      await settle();
+      const cached = JSON.parse(readFileSync(cachePath(), 'utf8')) as { apps: { p: string }[] };
+      expect(cached.apps.map((app) => app.p)).toEqual(
+        expect.arrayContaining(['com.example.tram', 'com.example.ferry']),
+      );
+      expect(log.filter((line) => line.startsWith('home cache: '))).toEqual([]);
+    },
+  );
+
   it.each(['writeText', 'rename'])(
     'leaves the previous file whole when %s fails',
     async (method) => {
