@@ -182,7 +182,7 @@ test('the scrolling grid moving fast draws rows as their icons alone, and whole 
   expect(onScreen).toBeGreaterThan(16);
 });
 
-test('a jump from rest draws the rows it lands on whole in one frame, and no more', async ({
+test('a jump from rest draws the rows it lands on whole in one frame, and the rows ahead a flick needs soon after, idle or not', async ({
   page,
   sim,
   host,
@@ -211,6 +211,31 @@ test('a jump from rest draws the rows it lands on whole in one frame, and no mor
   });
   expect(landed.hasty).toBe(0);
   expect(landed.rows).toBeGreaterThanOrEqual(landed.onScreen);
-  // The rows ahead follow in idle time, not in the frame that lands.
+  // The rows ahead follow, not in the frame that lands.
   expect(landed.rows).toBeLessThanOrEqual(landed.onScreen + 3);
+
+  // Sent back to the top, the list has the few rows ahead that a flick needs within some frames,
+  // even when the page has no idle time to build them in.
+  const ahead = await grid.evaluate(async (list) => {
+    let scroller = list.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    scroller.scrollTop = 0;
+    const below = () => {
+      const bottom = scroller.getBoundingClientRect().bottom;
+      return [...list.children].filter((row) => row.getBoundingClientRect().top >= bottom).length;
+    };
+    return new Promise<number>((done) => {
+      let frames = 0;
+      const busy = () => {
+        const until = performance.now() + 12;
+        while (performance.now() < until) {
+          // Keeps this frame's slack, where idle callbacks would run, taken.
+        }
+        if (++frames < 12) requestAnimationFrame(busy);
+        else done(below());
+      };
+      requestAnimationFrame(busy);
+    });
+  });
+  expect(ahead).toBeGreaterThanOrEqual(3);
 });

@@ -226,6 +226,11 @@ export function AppsGrid({
     canSketch.current = tiles.sketch !== undefined;
   }, [tiles.sketch]);
 
+  const searching = useRef(firstRowsFirst);
+  useEffect(() => {
+    searching.current = firstRowsFirst;
+  }, [firstRowsFirst]);
+
   useEffect(() => {
     const element = box.current;
     const container = scroll.element;
@@ -291,14 +296,18 @@ export function AppsGrid({
         sketchedNow.current = hasty;
         setSketched(hasty);
       }
-      // Still moving, or rows on screen still drawn in haste: the next frame goes on. At rest the
-      // rest is built in idle time.
+      // Still moving, or rows on screen still drawn in haste, or fewer rows ahead than a flick
+      // needs (after a jump, only those on screen are built): the next frame goes on. At rest
+      // the rest is built in idle time, which may not come for a second; so is all of it while
+      // a search is typed, whose next key would throw it away.
       const more =
         hasty.size > 0 ||
         rowsToBuild(next, shownFirst, shownLast, motion.rowsPerMs, total, stepRows) !== next;
       const moving = Math.abs(motion.rowsPerMs) > 1e-4;
+      const fewAhead = next.last < Math.min(total - 1, shownLast + rowsAhead);
       if (moving) fillRest.current?.();
       if (moving || [...hasty].some((row) => row >= shownFirst && row <= shownLast)) ask();
+      else if (more && fewAhead && !searching.current) ask();
       else if (more) askIdle();
     };
     const ask = () => {
