@@ -165,9 +165,6 @@ test('the badges tile asks, leads to the system page, and turns into the switch 
       'Suite Home Screen on the next page; turn it off there any time.',
   );
   await tap(page, dialog.getByRole('button', { name: 'Continue' }));
-  // A dialog takes the taps on the screen until it has faded out, so that a second tap meant for
-  // it never lands on the page below; a user back from the system page finds it long gone.
-  await expect(dialog).toHaveCount(0);
   await expect
     .poll(async () => (await host.calls()).some((call) => call.method === 'openSettings'))
     .toBe(true);

@@ -21,12 +21,31 @@ function session(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** How long a finger waits for whatever stands over its target (a dialog still fading) to go. */
+const uncoverMs = 2000;
+
+/**
+ * The middle of a target, once nothing stands over it there. A dialog or sheet takes every tap
+ * until it has faded out, so a test that went on at once would tap its backdrop. After a while
+ * the finger goes down anyway, for a target that lets taps through (pointer-events: none).
+ */
 async function pointOf(target: Target): Promise<Point> {
   if (!('boundingBox' in target)) return target;
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not visible`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const until = Date.now() + uncoverMs;
+  for (;;) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${target} is not visible`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Asked in the target's own document, whose coordinates differ inside a frame.
+    const reached = await target.evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const hit = element.ownerDocument.elementFromPoint(left + width / 2, top + height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+    if (reached || Date.now() > until) return point;
+    await target.page().waitForTimeout(50);
+  }
 }
 
 async function touch(
