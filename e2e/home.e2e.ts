@@ -70,6 +70,42 @@ test('pinned apps page sideways with a swipe, the dots following', async ({ page
   await expect(first).toHaveAttribute('aria-current', 'true');
 });
 
+test('with more pages than dots fit across the screen, the lit dot stays in sight', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await host.reset('many');
+  // Large tiles: fewer to a page, so many more pages.
+  await host.preferences({ 'home.appScale': 1.6 });
+  await page.goto(`${sim.url}/app/`);
+  const pages = page.getByRole('region', { name: 'All Apps pages' });
+  const lit = page.locator('button[aria-current="true"][aria-label^="Page "]');
+  await expect(lit).toHaveAccessibleName(/^Page 1 of \d+$/);
+  const count = Number(/of (\d+)/.exec((await lit.getAttribute('aria-label'))!)![1]);
+  const screenWidth = page.viewportSize()!.width;
+  const inSight = async (name: string) => {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    return box.x >= 0 && box.x + box.width <= screenWidth;
+  };
+  expect(await inSight(`Page ${count} of ${count}`)).toBe(false);
+  // A long run of swipes, at once: the row of dots follows to the last page.
+  await pages.evaluate((pager) => pager.scrollTo({ left: pager.scrollWidth }));
+  await expect(lit).toHaveAccessibleName(`Page ${count} of ${count}`);
+  await expect.poll(() => inSight(`Page ${count} of ${count}`)).toBe(true);
+  expect(await inSight('Page 1 of ' + count)).toBe(false);
+  // A dot that came into sight takes the pager to its page.
+  await tap(page, page.getByRole('button', { name: `Page ${count - 3} of ${count}`, exact: true }));
+  await expect(lit).toHaveAccessibleName(`Page ${count - 3} of ${count}`);
+  // The pager glides there; it rests on the page before the next swipe.
+  await expect
+    .poll(() => pages.evaluate((pager) => pager.scrollLeft / pager.clientWidth))
+    .toBe(count - 4);
+  await pages.evaluate((pager) => pager.scrollTo({ left: 0 }));
+  await expect(lit).toHaveAccessibleName(`Page 1 of ${count}`);
+  await expect.poll(() => inSight(`Page 1 of ${count}`)).toBe(true);
+});
+
 test('the search key decides on the text as typed, before the grid has caught up', async ({
   page,
   sim,

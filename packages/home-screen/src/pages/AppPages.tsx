@@ -147,6 +147,25 @@ export function AppPages({
 
   useEffect(() => stopAnimation, [stopAnimation]);
 
+  // With very many pages the row of dots is wider than the screen and scrolls: it follows the
+  // lit dot, so that the page shown always has its dot in sight, with the next one beside it.
+  const dotsRef = useRef<HTMLDivElement>(null);
+  const litDot = useRef(current);
+  useEffect(() => {
+    if (litDot.current === current) return;
+    litDot.current = current;
+    const row = dotsRef.current;
+    const dot = row?.children[current];
+    if (!row || !dot || row.scrollWidth <= row.clientWidth) return;
+    const rowBox = row.getBoundingClientRect();
+    const dotBox = dot.getBoundingClientRect();
+    const room = dotBox.width;
+    const before = dotBox.left - room - rowBox.left;
+    const after = dotBox.right + room - rowBox.right;
+    if (before < 0) row.scrollBy({ left: before, behavior: 'smooth' });
+    else if (after > 0) row.scrollBy({ left: after, behavior: 'smooth' });
+  }, [current]);
+
   const boxStyle = {
     '--page-margin': `${pageSideMargin}px`,
     '--dots-height': `${dotsStripHeight}px`,
@@ -181,7 +200,7 @@ export function AppPages({
               </div>
             ))}
           </div>
-          <div className={styles.dots}>
+          <div ref={dotsRef} className={styles.dots}>
             {pages > 1 &&
               Array.from({ length: pages }, (_, page) => (
                 <button
