@@ -33,7 +33,7 @@ export class LensMirror {
     private readonly hosts: () => readonly HTMLElement[],
     private readonly size: number,
     private readonly zoom: number,
-    /** Puts the magnifiers where the finger is; called in the frame, after the copies. */
+    /** Puts the magnifiers where the finger is; called in the frame, before the copies change. */
     private readonly place: (pos: Point) => void,
     private readonly doc: Document = document,
   ) {
@@ -125,11 +125,9 @@ export class LensMirror {
         copy.cover(sourceBox(pos, copyMargin, this.size, this.zoom));
       }
     }
-    // Every copy has read the page; now they change.
-    for (const copy of this.copies) copy.flush();
-    // What the copies did to themselves is no news.
-    this.observer?.takeRecords();
-    this.records = [];
+    // The magnifiers are scrolled into place while the layout is still the one the copies read:
+    // after the copies change, each scroll would first lay out the changes, once more than the
+    // frame does anyway.
     this.place(pos);
     const { origin } = this.copies[0]!;
     // The finger's point of the page comes to the middle of each magnifier.
@@ -139,6 +137,11 @@ export class LensMirror {
       host.scrollLeft = left;
       host.scrollTop = top;
     }
+    // Every copy has read the page; now they change.
+    for (const copy of this.copies) copy.flush();
+    // What the copies did to themselves is no news.
+    this.observer?.takeRecords();
+    this.records = [];
   }
 
   private catchUp(): void {
