@@ -116,6 +116,8 @@ test.describe('axe finds nothing serious', () => {
     sim,
     host,
   }) => {
+    // Five scans of the whole page, each a few seconds on a busy machine.
+    test.slow();
     await open(page, host, sim.url, { ...pinned, 'home.showClock': true });
     await expect(bars(page)).toHaveCount(2);
     await expectNoSeriousFindings(page, 'the pinned home page');

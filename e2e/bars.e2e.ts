@@ -380,6 +380,8 @@ test.describe('without usage access', () => {
     sim,
     host,
   }) => {
+    // The bar's set-up in edit mode, then four launches, each out to the app for 2 s and back.
+    test.slow();
     await host.preferences({ 'home.showEdit': true });
     await page.goto(`${sim.url}/app/`);
     await startEditing(page);
