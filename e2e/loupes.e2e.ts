@@ -108,7 +108,9 @@ test.describe('the hold loupe on the home page', () => {
     page.on('request', (request) => requested.push(request.url()));
     const touch = finger(page);
     await touch.down(at);
-    await page.waitForTimeout(400);
+    // Half the hold's 500 ms: on a busy machine a longer wait and the look after it can outlast
+    // the hold.
+    await page.waitForTimeout(250);
     await expect(lenses(page)).toHaveCount(0);
     await expect(lenses(page)).toHaveCount(2);
     expectPlacedAt(await lensBoxes(page), at);

@@ -73,6 +73,7 @@ describe('the command line', () => {
     expect(lines.at(-1)).toMatch(/^(\d+) of \1 checks passed, 0 failed, 0 skipped \(ws:\/\//);
   });
 
+  // Three runs of the command, each its own process: seconds on a busy machine.
   it('exits 1 when a check fails and 2 when it cannot run', async () => {
     sim.host.addFault({
       channel: 'mirel_home',
@@ -87,5 +88,5 @@ describe('the command line', () => {
     const refused = await cli('--url', `ws://127.0.0.1:${sim.port}/elsewhere`);
     expect([refused.code, refused.stderr]).toEqual([2, expect.stringMatching(/403/)]);
     expect((await cli()).code).toBe(2);
-  });
+  }, 20_000);
 });
