@@ -52,9 +52,11 @@ async function touch(
   page: Page,
   type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
   point?: Point,
+  /** When the event happened, in seconds since the epoch; the browser's clock when left out. */
+  timestamp?: number,
 ): Promise<void> {
   const touchPoints = point ? [{ x: point.x, y: point.y, id: 1 }] : [];
-  await (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints });
+  await (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
 }
 
 export async function tap(page: Page, target: Target): Promise<void> {
@@ -92,14 +94,20 @@ export async function swipe(
   await touch(page, 'touchEnd');
 }
 
-/** Two taps at one place, `gapMs` apart, as a finger double-taps. */
+/**
+ * Two taps at one place, `gapMs` apart, as a finger double-taps. The events carry the times a
+ * finger would give them, so a busy machine that delivers them late does not make the taps slow.
+ */
 export async function doubleTap(page: Page, target: Target, gapMs = 120): Promise<void> {
   const point = await pointOf(target);
-  await touch(page, 'touchStart', point);
-  await touch(page, 'touchEnd');
+  const pressMs = 40;
+  const at = (ms: number) => (start + ms) / 1000;
+  const start = Date.now();
+  await touch(page, 'touchStart', point, at(0));
+  await touch(page, 'touchEnd', undefined, at(pressMs));
   await page.waitForTimeout(gapMs);
-  await touch(page, 'touchStart', point);
-  await touch(page, 'touchEnd');
+  await touch(page, 'touchStart', point, at(pressMs + gapMs));
+  await touch(page, 'touchEnd', undefined, at(2 * pressMs + gapMs));
 }
 
 /** Puts a finger down and holds it there until `lift`, or `cancel` as the system would. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { InProcessPhone } from '@mirel/phone-sim';
 import { useListenable } from '@mirel/ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeSettings } from '../settings/HomeSettings.ts';
 import { freshPhone } from '../testing/freshPhone.ts';
@@ -31,11 +31,19 @@ const height = () => settings.heights.get('apps');
 const description = () =>
   document.getElementById(handle().getAttribute('aria-describedby') ?? '')?.textContent;
 const key = (name: string) => fireEvent.keyDown(handle(), { key: name });
-const down = (y: number, pointerId = 1) =>
-  fireEvent.pointerDown(handle(), { pointerId, clientY: y });
-const move = (y: number, pointerId = 1) =>
-  fireEvent.pointerMove(handle(), { pointerId, clientY: y });
-const up = (y: number, pointerId = 1) => fireEvent.pointerUp(handle(), { pointerId, clientY: y });
+// Taps are judged by their events' time, which here runs on the faked clock.
+const pointer = (
+  type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+  y: number,
+  pointerId: number,
+) => {
+  const event = createEvent[type](handle(), { pointerId, clientY: y });
+  Object.defineProperty(event, 'timeStamp', { value: Date.now() });
+  fireEvent(handle(), event);
+};
+const down = (y: number, pointerId = 1) => pointer('pointerDown', y, pointerId);
+const move = (y: number, pointerId = 1) => pointer('pointerMove', y, pointerId);
+const up = (y: number, pointerId = 1) => pointer('pointerUp', y, pointerId);
 const tapAt = (y: number) => {
   down(y);
   up(y);

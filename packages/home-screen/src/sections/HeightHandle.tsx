@@ -122,7 +122,9 @@ function useMeasuredHeight(box: RefObject<HTMLElement | null>): number | null {
  */
 export function HeightHandle({ settings, section, measured }: HeightHandleProps): ReactNode {
   const press = useRef<Press | null>(null);
-  const lastTap = useRef(0);
+  // When the last tap's finger lifted, in event time: a busy page handles the second tap late,
+  // but the gesture is judged by when the finger moved, not by when the page got to it.
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const stopSwallowing = useRef<(() => void) | null>(null);
   const stored = settings.heights.get(section);
   const limit = () => 0.7 * window.innerHeight;
@@ -153,7 +155,7 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
     if (!current.dragging) {
       if (Math.abs(event.clientY - current.startY) < dragSlopPx) return;
       current.dragging = true;
-      lastTap.current = 0;
+      lastTap.current = Number.NEGATIVE_INFINITY;
       const box = measured.current;
       // Start from what is on the screen; a section not laid out starts from the floor.
       if (settings.heights.get(section) === undefined && box) {
@@ -177,9 +179,9 @@ export function HeightHandle({ settings, section, measured }: HeightHandleProps)
       void settings.save();
       return;
     }
-    const now = Date.now();
+    const now = event.timeStamp;
     if (now - lastTap.current < doubleTapMs) {
-      lastTap.current = 0;
+      lastTap.current = Number.NEGATIVE_INFINITY;
       claimNextClick(event.currentTarget);
       settings.setHeight(section, null);
       void settings.save();
