@@ -6,7 +6,10 @@
  * element whose inline style draws a /host-file background that has loaded. The grid is the
  * element named "All Apps"; its tiles are its buttons, named by their app's label. A row the
  * grid draws in haste while it moves fast (data-hasty) is one box whose inline style draws its
- * apps' icons as backgrounds.
+ * apps' icons as backgrounds. At rest the grid lays sketches of its rows under them in blocks of
+ * several rows (data-sketch), one box a block drawing its rows' icons, row after row, with the
+ * icons of the rows built whole sized 0: those are not counted as icons on screen, but a row on
+ * screen that only a block draws is checked against the block's icons for it.
  */
 export const probeScript = `(() => {
   const probe = { longTasks: [], start: null, keys: [], typing: null, frames: null };
@@ -68,7 +71,7 @@ export const probeScript = `(() => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
-  const icons = () => document.querySelectorAll('img[src*="/host-file"], [style*="host-file"]');
+  const icons = () => document.querySelectorAll('img[src*="/host-file"], [style*="host-file"]:not([data-sketch])');
   probe.paintedOnScreen = () => {
     let count = 0;
     for (const el of icons()) if (painted(el) && onScreen(el)) count++;
@@ -86,7 +89,7 @@ export const probeScript = `(() => {
   // the fallback and is kept beside it (byTimer). The watch stops once the start is read, so
   // that it costs the typing measured on the same page nothing.
   const iconPaints = new Map();
-  const iconSelector = 'img[src*="/host-file"], [style*="host-file"]';
+  const iconSelector = 'img[src*="/host-file"], [style*="host-file"]:not([data-sketch])';
   const tag = (el) => {
     if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-icon');
   };
@@ -375,13 +378,16 @@ export const probeScript = `(() => {
   };
   /**
    * Counts the rows on screen, those with an app whose icon is not painted, and those with no
-   * tiles drawn at all. The grid's row elements come in order, so a binary search finds the
-   * first on screen and only those on screen are read.
+   * tiles drawn at all.
    */
   const blankRows = (places, view, tally) => {
     const box = places.list.getBoundingClientRect();
     const rowsOf = places.list.children;
-    let low = 0;
+    // The rows come in order, after the blocks of sketches: a binary search finds the first row
+    // on screen, and only those on screen are read. The blocks are few and read one by one.
+    let blocks = 0;
+    while (blocks < rowsOf.length && rowsOf[blocks].hasAttribute('data-sketch')) blocks++;
+    let low = blocks;
     let high = rowsOf.length;
     while (low < high) {
       const mid = (low + high) >> 1;
@@ -394,6 +400,11 @@ export const probeScript = `(() => {
       if (rect.top >= view.bottom) break;
       drawn.push({ row: rowsOf[i], top: rect.top, bottom: rect.bottom });
     }
+    const sketches = [];
+    for (let i = 0; i < blocks; i++) {
+      const rect = rowsOf[i].getBoundingClientRect();
+      if (rect.bottom > view.top && rect.top < view.bottom) sketches.push({ block: rowsOf[i], top: rect.top, bottom: rect.bottom });
+    }
     // The last row may be short, and nothing follows it: it is left out.
     const rows = Math.floor(box.height / places.pitch) - 1;
     for (let slot = 0; slot < rows; slot++) {
@@ -401,6 +412,21 @@ export const probeScript = `(() => {
       if (y < view.top || y > view.bottom) continue;
       tally.rows++;
       const row = drawn.find((one) => one.top <= y && y < one.bottom);
+      const sketch = row ? null : sketches.find((one) => one.top <= y && y < one.bottom);
+      if (sketch) {
+        // The block's pictures, row after row, a column each; a row it leaves out has size 0.
+        const style = sketch.block.style;
+        const pictures = style.backgroundImage.split(/,\\s*(?=url\\(|none)/);
+        const sizes = style.backgroundSize.split(/,\\s*/);
+        const columns = places.xs.length;
+        const at = Math.floor((y - sketch.top) / places.pitch) * columns;
+        const own = pictures.slice(at, at + columns).filter((_, i) => !sizes[at + i]?.startsWith('0px'));
+        const icons = own.map((one) => /url\\(["']?([^"')]*)/.exec(one)?.[1]).filter((url) => url && url.includes('host-file'));
+        const missing = icons.filter((url) => !backgroundLoaded(url)).length;
+        if (missing > 0) tally.incomplete++;
+        if (icons.length > 0 && missing === icons.length) tally.empty++;
+        continue;
+      }
       if (!row) {
         tally.incomplete++;
         tally.empty++;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import type { HostControl } from './support/control.ts';
 import { expect, test, type Simulator } from './support/fixtures.ts';
 import { swipe, tap } from './support/gestures.ts';
@@ -187,23 +188,33 @@ test('the scrolling grid moving fast draws rows as their icons alone, and whole 
   host,
 }) => {
   const grid = await openScrollingGrid(page, sim, host);
-  // Half a second down at 3 px a millisecond, counting the rows drawn in haste on the way.
+  // Half a second down at 3 px a millisecond, counting the rows on screen that no whole row
+  // draws but a row in haste or a block of sketches does.
   const hastyRows = await grid.evaluate(async (list) => {
     let scroller = list.parentElement!;
     while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
-    const seen = new Set<Element>();
+    const pitch = list.querySelector('[role="listitem"]')!.getBoundingClientRect().height;
+    let seen = 0;
     await new Promise<void>((done) => {
       let start: number | null = null;
       const frame = (now: number) => {
         start ??= now;
         scroller.scrollTop = (now - start) * 3;
-        for (const row of list.querySelectorAll('[data-hasty]')) seen.add(row);
+        const view = scroller.getBoundingClientRect();
+        const boxes = [...list.children].map((child) => ({
+          whole: !child.hasAttribute('data-hasty') && !child.hasAttribute('data-sketch'),
+          box: child.getBoundingClientRect(),
+        }));
+        for (let y = view.top + pitch / 2; y < view.bottom; y += pitch) {
+          const under = boxes.filter(({ box }) => box.top <= y && y < box.bottom);
+          if (under.length > 0 && !under.some((one) => one.whole)) seen++;
+        }
         if (now - start < 500) requestAnimationFrame(frame);
         else done();
       };
       requestAnimationFrame(frame);
     });
-    return seen.size;
+    return seen;
   });
   expect(hastyRows).toBeGreaterThan(0);
   // At rest every row is whole again: named tiles on screen, none drawn in haste.
@@ -230,15 +241,18 @@ test('a jump from rest draws the rows it lands on whole in one frame, and the ro
     let scroller = list.parentElement!;
     while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
     const pitch = list.querySelector('[role="listitem"]')!.getBoundingClientRect().height;
+    // The sketches under the rows come and go in idle moments: the commit is the one of rows.
+    const isRow = (node: Node) => node instanceof Element && !node.hasAttribute('data-sketch');
     const committed = new Promise<void>((done) =>
-      new MutationObserver((_, observer) => {
+      new MutationObserver((records, observer) => {
+        if (!records.some((record) => [...record.addedNodes].some(isRow))) return;
         observer.disconnect();
         done();
       }).observe(list, { childList: true }),
     );
     scroller.scrollTop = scroller.scrollHeight / 2;
     await committed;
-    const rows = [...list.children];
+    const rows = [...list.children].filter(isRow);
     return {
       rows: rows.length,
       hasty: rows.filter((row) => row.hasAttribute('data-hasty')).length,
@@ -258,7 +272,9 @@ test('a jump from rest draws the rows it lands on whole in one frame, and the ro
     scroller.scrollTop = 0;
     const below = () => {
       const bottom = scroller.getBoundingClientRect().bottom;
-      return [...list.children].filter((row) => row.getBoundingClientRect().top >= bottom).length;
+      return [...list.children].filter(
+        (row) => !row.hasAttribute('data-sketch') && row.getBoundingClientRect().top >= bottom,
+      ).length;
     };
     return new Promise<number>((done) => {
       let frames = 0;
@@ -274,4 +290,82 @@ test('a jump from rest draws the rows it lands on whole in one frame, and the ro
     });
   });
   expect(ahead).toBeGreaterThanOrEqual(3);
+});
+
+test('at rest sketches of the whole list lie under the rows, each icon where its tile draws it', async ({
+  page,
+  sim,
+  host,
+}) => {
+  const grid = await openScrollingGrid(page, sim, host);
+  // Idle moments lay them out a block of rows at a time, until they reach from the list's first
+  // row to its last, one after the other.
+  await expect
+    .poll(() =>
+      grid.evaluate((list) => {
+        const blocks = [...list.querySelectorAll('[data-sketch]')].map((block) =>
+          block.getBoundingClientRect(),
+        );
+        const rowsHeight = list.getBoundingClientRect().height - 24;
+        const drawn = blocks.reduce((sum, box) => sum + box.height - 8, 0);
+        return blocks.length > 0 && Math.abs(drawn - rowsHeight) < 1;
+      }),
+    )
+    .toBe(true);
+
+  // The icons of the whole rows on screen alone, then the sketches alone, none left out.
+  const iconSize = await grid
+    .locator('[data-tile-icon]')
+    .first()
+    .evaluate((icon) => icon.getBoundingClientRect().width);
+  // Three rows on screen, away from the bars that stand over the list's ends.
+  const clip = await grid.evaluate((list) => {
+    const cells = [...list.querySelectorAll('[role="listitem"]')].map((cell) =>
+      cell.getBoundingClientRect(),
+    );
+    const pitch = cells[0]!.height;
+    const top = cells.find((cell) => cell.top > 0.25 * innerHeight)!.top;
+    return { x: 0, y: top, width: innerWidth, height: 3 * pitch };
+  });
+  const iconsOnly = await page.addStyleTag({
+    content: `[aria-label="All Apps"] [role="listitem"] *, [data-tile-icon] * { visibility: hidden }
+      [aria-label="All Apps"] [data-tile-icon] { visibility: visible }`,
+  });
+  const tiles = PNG.sync.read(await page.screenshot({ clip }));
+  await iconsOnly.evaluate((style) => style.remove());
+  await page.addStyleTag({
+    content: `[aria-label="All Apps"] > :not([data-sketch]) { visibility: hidden }
+      [aria-label="All Apps"] > [data-sketch] { background-size: ${iconSize}px ${iconSize}px !important }`,
+  });
+  const sketches = PNG.sync.read(await page.screenshot({ clip }));
+  // Drawn by other means, they differ in a few pixels at the edges; moved by even a pixel either
+  // way, the sketches would differ from the tiles more than where they stand.
+  const differing = (dx: number, dy: number) => {
+    let count = 0;
+    for (let y = 2; y < tiles.height - 2; y++) {
+      for (let x = 2; x < tiles.width - 2; x++) {
+        const at = (y * tiles.width + x) * 4;
+        const moved = ((y + dy) * tiles.width + x + dx) * 4;
+        let diff = 0;
+        for (let c = 0; c < 3; c++)
+          diff += Math.abs(tiles.data[at + c]! - sketches.data[moved + c]!);
+        if (diff > 48) count++;
+      }
+    }
+    return count / (tiles.width * tiles.height);
+  };
+  const lit = tiles.data.filter((value, i) => i % 4 < 3 && value > 60).length / 3;
+  expect(lit).toBeGreaterThan(0.1 * tiles.width * tiles.height);
+  const inPlace = differing(0, 0);
+  for (const [dx, dy] of [
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+    [-2, -2],
+    [2, 2],
+  ] as const) {
+    expect(inPlace, `moved by ${dx}, ${dy}`).toBeLessThan(differing(dx, dy));
+  }
+  expect(inPlace).toBeLessThan(0.05);
 });

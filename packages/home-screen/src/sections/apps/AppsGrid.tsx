@@ -152,6 +152,67 @@ export function rowsInHaste(
   return next ?? sketched;
 }
 
+/**
+ * At rest the grid lays its whole list out as sketches under the rows it builds: boxes of this
+ * many rows, each drawing its rows' icons alone, as a row drawn in haste does. A finger or a fling
+ * then meets rows already drawn, and the grid only builds them whole once it slows down.
+ */
+export const sketchBlockRows = 8;
+
+/** The blocks of sketches from `first` to `last`, both included, for one list of tiles. */
+export interface SketchCover {
+  /** Which list they draw (`listSignature`); a list of other tiles starts a cover of its own. */
+  list: string;
+  columns: number;
+  first: number;
+  last: number;
+}
+
+/**
+ * Tells lists apart cheaply: a search's result, or the tiles moving for edit mode's first tile,
+ * changes the length or an end. A list that keeps both draws its blocks again as they are, and a
+ * block whose icons did not change stays as it was on screen.
+ */
+export function listSignature(tiles: TileList): string {
+  return tiles.length === 0
+    ? '0'
+    : `${tiles.length} ${tiles.key(0)} ${tiles.key(tiles.length - 1)}`;
+}
+
+/**
+ * The cover after one more idle moment: the block at `around` first, then one more on each side
+ * a step, until all `blocks` are covered; the same cover when there is nothing left to add.
+ */
+export function growCover(
+  cover: SketchCover | null,
+  list: string,
+  columns: number,
+  around: number,
+  blocks: number,
+): SketchCover | null {
+  if (blocks === 0) return cover;
+  const end = blocks - 1;
+  if (cover === null || cover.list !== list || cover.columns !== columns) {
+    const at = Math.min(Math.max(0, around), end);
+    return { list, columns, first: at, last: at };
+  }
+  if (cover.first <= 0 && cover.last >= end) return cover;
+  return { ...cover, first: Math.max(0, cover.first - 1), last: Math.min(end, cover.last + 1) };
+}
+
+/**
+ * The rows of `block` built whole (in `built`, not drawn in haste), one bit a row from its first:
+ * the block leaves them out, so that nothing shows behind a tile that moves or is pressed.
+ */
+export function wholeRowsIn(block: number, built: RowRange, sketched: ReadonlySet<number>): number {
+  let whole = 0;
+  for (let i = 0; i < sketchBlockRows; i++) {
+    const row = block * sketchBlockRows + i;
+    if (row >= built.first && row <= built.last && !sketched.has(row)) whole |= 1 << i;
+  }
+  return whole;
+}
+
 /** The events of a finger or a wheel moving the list. */
 const handledBy = ['touchstart', 'touchmove', 'wheel'] as const;
 
@@ -186,6 +247,11 @@ function hastyPlaces(sketch: TileSketch | undefined, columns: number): CSSProper
  * are built over several frames before they show. Rows already built are not drawn again.
  * While the grid moves fast, the rows it adds are drawn in haste (`rowsInHaste`), and drawn
  * whole one a frame once it has been slow for a moment, those on screen first.
+ *
+ * At rest, idle moments lay the whole list out under the rows as sketches (`SketchBlock`), a
+ * block of rows at a time from the screen outwards. Moving fast over them, the grid changes
+ * nothing at all: the sketches draw the rows it passes, as a page drawn once would, and the rows
+ * it stops on are built whole from them. A row in haste over the sketches is theirs to draw.
  */
 export function AppsGrid({
   tiles,
@@ -203,6 +269,9 @@ export function AppsGrid({
   }));
   const builtNow = useRef(built);
   const [sketched, setSketched] = useState(noRows);
+  const [cover, setCover] = useState<SketchCover | null>(null);
+  // The rows the sketches draw now, from the first to before the end.
+  const sketchedRows = useRef({ first: 0, end: 0 });
   const sketchedNow = useRef(sketched);
   const canSketch = useRef(false);
   // The rows on screen, as the last frame found them.
@@ -270,6 +339,18 @@ export function AppsGrid({
       if (Math.abs(motion.rowsPerMs) > hasteRowsPerMs || (jumped && handled)) motion.fastAt = now;
       shownNow.current = { first: shownFirst, last: shownLast };
       const total = rowCount.current;
+      // Moving fast over the sketches, the grid builds nothing: they draw the rows it passes, and
+      // the rows on screen are built once it slows down, from the sketches it stops on.
+      const sketches = sketchedRows.current;
+      if (
+        Math.abs(motion.rowsPerMs) > hasteRowsPerMs &&
+        Math.max(0, shownFirst - rowsAhead) >= sketches.first &&
+        Math.min(total - 1, shownLast + rowsAhead) < sketches.end
+      ) {
+        fillRest.current?.();
+        ask();
+        return;
+      }
       // A fast grid passes more rows in a frame than a few: a step builds as many as it will pass
       // in two frames as long as the last, so that the rows ahead are there when it reaches them.
       const passed = Math.ceil(Math.abs(motion.rowsPerMs) * Math.min(elapsed, 500) * 3);
@@ -390,14 +471,45 @@ export function AppsGrid({
     };
   }, [partial, tiles.length]);
 
+  // The sketches under the rows grow a block on each side in each idle moment, from the rows on
+  // screen, until they cover the list. Not while a search is typed: its next key would throw
+  // them away, and they would take the idle time its result needs.
+  const list = listSignature(tiles);
+  const blocks = Math.ceil(rows / sketchBlockRows);
+  const canCover = tiles.sketch !== undefined && !firstRowsFirst;
+  const covering =
+    canCover && cover !== null && cover.list === list && cover.columns === columns ? cover : null;
+  const covered = covering !== null && covering.first === 0 && covering.last >= blocks - 1;
+  // Sketches of a list no longer shown are let go, so that the list coming back (the search
+  // cleared, edit mode left) grows them again a block at a time rather than all in one frame.
+  useEffect(() => {
+    if (covering === null && cover !== null) setCover(null);
+  }, [covering, cover]);
+  useEffect(() => {
+    if (!canCover || covered || blocks === 0) return undefined;
+    return whenIdle(() => {
+      const around = Math.floor(shownNow.current.first / sketchBlockRows);
+      setCover((now) => growCover(now, list, columns, around, blocks));
+    }, 2000);
+  }, [canCover, covered, covering, list, columns, blocks]);
+
   let first = Math.min(built.first, rows);
   let last = Math.min(rows - 1, built.last);
   if (partial) {
     first = Math.max(first, Math.min(shownNow.current.first, last));
     last = Math.min(last, first + firstRows - 1);
   }
+  const coverFirst = covering ? covering.first * sketchBlockRows : Infinity;
+  const coverEnd = covering ? (covering.last + 1) * sketchBlockRows : -Infinity;
+  useEffect(() => {
+    sketchedRows.current = covering
+      ? { first: coverFirst, end: Math.min(rows, coverEnd) }
+      : { first: 0, end: 0 };
+  }, [covering, coverFirst, coverEnd, rows]);
   const rowViews: ReactNode[] = [];
   for (let row = first; row <= last; row++) {
+    // A row in haste over the sketches is theirs to draw.
+    if (sketched.has(row) && row >= coverFirst && row < coverEnd) continue;
     rowViews.push(
       <GridRow
         key={row}
@@ -409,6 +521,23 @@ export function AppsGrid({
       />,
     );
   }
+  const blockViews: ReactNode[] = [];
+  if (covering) {
+    const drawn = { first, last };
+    for (let block = covering.first; block <= covering.last; block++) {
+      blockViews.push(
+        <SketchBlock
+          key={block}
+          block={block}
+          tiles={tiles}
+          columns={columns}
+          rows={rows}
+          rowHeight={rowHeight}
+          whole={wholeRowsIn(block, drawn, sketched)}
+        />,
+      );
+    }
+  }
 
   return (
     <div
@@ -419,6 +548,7 @@ export function AppsGrid({
       aria-label="All Apps"
       {...handlers}
     >
+      {blockViews}
       {rowViews}
     </div>
   );
@@ -472,5 +602,65 @@ const GridRow = memo(function GridRow({ row, tiles, columns, rowHeight, hasty }:
     >
       {cells}
     </div>
+  );
+});
+
+interface SketchBlockProps {
+  block: number;
+  tiles: TileList;
+  columns: number;
+  /** The rows of the whole list: the last block stops at its last row. */
+  rows: number;
+  rowHeight: number;
+  /** The block's rows built whole, left out (`wholeRowsIn`). */
+  whole: number;
+}
+
+/**
+ * A block of sketches: one box drawing the icons of its rows, each a background placed as the
+ * cells would place it. Leaving a row out changes only the sizes, so the browser keeps the
+ * pictures it already has and asks for none again.
+ */
+const SketchBlock = memo(function SketchBlock({
+  block,
+  tiles,
+  columns,
+  rows,
+  rowHeight,
+  whole,
+}: SketchBlockProps) {
+  const { iconSize, iconTop, icon } = tiles.sketch!;
+  const firstRow = block * sketchBlockRows;
+  const count = Math.min(sketchBlockRows, rows - firstRow);
+  const pictures: string[] = [];
+  const places: string[] = [];
+  const sizes: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const size = (whole >> i) & 1 ? '0px 0px' : `${iconSize}px ${iconSize}px`;
+    for (let column = 0; column < columns; column++) {
+      const index = (firstRow + i) * columns + column;
+      const file = index < tiles.length ? icon(index) : null;
+      const middle = (column + 0.5) / columns;
+      pictures.push(file === null ? 'none' : cssUrl(file));
+      places.push(
+        `calc(${middle * 100}% + ${(middle - 0.5) * iconSize}px) ${i * rowHeight + iconTop}px`,
+      );
+      sizes.push(size);
+    }
+  }
+  return (
+    <div
+      className={styles.sketch}
+      style={{
+        // Its box reaches 4 px beyond its rows either side, as a row's does.
+        height: count * rowHeight + 8,
+        transform: `translateY(${firstRow * rowHeight}px)`,
+        backgroundImage: pictures.join(', '),
+        backgroundPosition: places.join(', '),
+        backgroundSize: sizes.join(', '),
+      }}
+      aria-hidden
+      data-sketch=""
+    />
   );
 });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { _App } from '../../catalogue/_App.ts';
 import type { AppSort } from '../../settings/enums.ts';
@@ -6,15 +7,20 @@ import { shortSortLabel } from './AppsHeader.tsx';
 import {
   aheadMs,
   gridColumns,
+  growCover,
+  listSignature,
   restAhead,
   rowsAhead,
   rowsBehind,
   rowsInHaste,
   rowsPerStep,
   rowsToBuild,
+  sketchBlockRows,
+  wholeRowsIn,
 } from './AppsGrid.tsx';
 import { badgeCount, badgeText } from './badge.tsx';
 import { cellHeight, cellWidth } from './gridTiles.tsx';
+import { builtTiles } from '../../pages/TileList.ts';
 import { sortApps, usageSource } from './sortApps.ts';
 
 const app = (label: string) => new _App(label, `pkg.${label}`, null);
@@ -266,5 +272,49 @@ describe('rowsInHaste', () => {
       16,
     );
     expect(sorted(next)).toEqual([]);
+  });
+});
+
+describe('the sketches under the scrolling grid', () => {
+  it('grow from the block on screen, one more on each side a step, until they cover the list', () => {
+    const covers: string[] = [];
+    let cover = growCover(null, 'list', 5, 2, 6);
+    while (cover) {
+      covers.push(`${cover.first}-${cover.last}`);
+      const next = growCover(cover, 'list', 5, 2, 6);
+      if (next === cover) break;
+      cover = next;
+    }
+    expect(covers).toEqual(['2-2', '1-3', '0-4', '0-5']);
+    // A screen past the end starts from the last block.
+    expect(growCover(null, 'list', 5, 40, 6)).toMatchObject({ first: 5, last: 5 });
+  });
+
+  it.each([
+    ['another list', 'other', 5],
+    ['other columns (the screen turned)', 'list', 4],
+  ])('start again for %s', (_name, list, columns) => {
+    const whole = { list: 'list', columns: 5, first: 0, last: 5 };
+    expect(growCover(whole, list, columns, 3, 6)).toEqual({ list, columns, first: 3, last: 3 });
+  });
+
+  it('leave out the rows built whole, not those in haste nor those outside the range', () => {
+    const built = { first: 5, last: 12 };
+    // Block 0 holds rows 0 to 7: 5, 6 and 7 are built, 6 in haste.
+    expect(wholeRowsIn(0, built, new Set([6]))).toBe(0b1010_0000);
+    // Block 1 holds rows 8 to 15: 8 to 12 are built.
+    expect(wholeRowsIn(1, built, new Set())).toBe(0b0001_1111);
+    expect(wholeRowsIn(2, built, new Set())).toBe(0);
+    expect(sketchBlockRows).toBe(8);
+  });
+
+  it('tell a search result from the whole list, and the same list from itself', () => {
+    const tiles = (...keys: string[]) =>
+      builtTiles(keys.map((key) => createElement('span', { key })));
+    const all = listSignature(tiles('a', 'b', 'c', 'd'));
+    expect(listSignature(tiles('a', 'b', 'c', 'd'))).toBe(all);
+    expect(listSignature(tiles('a', 'c', 'd'))).not.toBe(all);
+    expect(listSignature(tiles('x', 'a', 'b', 'c', 'd'))).not.toBe(all);
+    expect(listSignature(tiles())).not.toBe(all);
   });
 });
