@@ -332,7 +332,7 @@ test('at rest sketches of the whole list lie under the rows, each icon where its
       [aria-label="All Apps"] [data-tile-icon] { visibility: visible }`,
   });
   const tiles = PNG.sync.read(await page.screenshot({ clip }));
-  await iconsOnly.evaluate((style) => style.remove());
+  await iconsOnly.evaluate((style) => (style as HTMLStyleElement).remove());
   await page.addStyleTag({
     content: `[aria-label="All Apps"] > :not([data-sketch]) { visibility: hidden }
       [aria-label="All Apps"] > [data-sketch] { background-size: ${iconSize}px ${iconSize}px !important }`,

@@ -473,8 +473,9 @@ export function AppsGrid({
 
   // The sketches under the rows grow a block on each side in each idle moment, from the rows on
   // screen, until they cover the list. Not while a search is typed: its next key would throw
-  // them away, and they would take the idle time its result needs.
-  const list = listSignature(tiles);
+  // them away, and they would take the idle time its result needs. Tiles of another size start
+  // them again too: the app-size slider would otherwise redraw every block at each move.
+  const list = `${listSignature(tiles)} ${rowHeight} ${tiles.sketch?.iconSize}`;
   const blocks = Math.ceil(rows / sketchBlockRows);
   const canCover = tiles.sketch !== undefined && !firstRowsFirst;
   const covering =
