@@ -161,9 +161,11 @@ export const sketchBlockRows = 8;
 
 /** The blocks of sketches from `first` to `last`, both included, for one list of tiles. */
 export interface SketchCover {
-  /** Which list they draw (`listSignature`); a list of other tiles starts a cover of its own. */
+  /**
+   * Which list they draw, and how (`listSignature`, the columns, the tiles' size): another
+   * starts a cover of its own.
+   */
   list: string;
-  columns: number;
   first: number;
   last: number;
 }
@@ -186,15 +188,14 @@ export function listSignature(tiles: TileList): string {
 export function growCover(
   cover: SketchCover | null,
   list: string,
-  columns: number,
   around: number,
   blocks: number,
 ): SketchCover | null {
   if (blocks === 0) return cover;
   const end = blocks - 1;
-  if (cover === null || cover.list !== list || cover.columns !== columns) {
+  if (cover === null || cover.list !== list) {
     const at = Math.min(Math.max(0, around), end);
-    return { list, columns, first: at, last: at };
+    return { list, first: at, last: at };
   }
   if (cover.first <= 0 && cover.last >= end) return cover;
   return { ...cover, first: Math.max(0, cover.first - 1), last: Math.min(end, cover.last + 1) };
@@ -473,13 +474,13 @@ export function AppsGrid({
 
   // The sketches under the rows grow a block on each side in each idle moment, from the rows on
   // screen, until they cover the list. Not while a search is typed: its next key would throw
-  // them away, and they would take the idle time its result needs. Tiles of another size start
-  // them again too: the app-size slider would otherwise redraw every block at each move.
-  const list = `${listSignature(tiles)} ${rowHeight} ${tiles.sketch?.iconSize}`;
+  // them away, and they would take the idle time its result needs. Other columns or tiles of
+  // another size start them again too: the app-size slider would otherwise redraw every block
+  // at each move.
+  const list = `${listSignature(tiles)} ${columns} ${rowHeight} ${tiles.sketch?.iconSize}`;
   const blocks = Math.ceil(rows / sketchBlockRows);
   const canCover = tiles.sketch !== undefined && !firstRowsFirst;
-  const covering =
-    canCover && cover !== null && cover.list === list && cover.columns === columns ? cover : null;
+  const covering = canCover && cover !== null && cover.list === list ? cover : null;
   const covered = covering !== null && covering.first === 0 && covering.last >= blocks - 1;
   // Sketches of a list no longer shown are let go, so that the list coming back (the search
   // cleared, edit mode left) grows them again a block at a time rather than all in one frame.
@@ -490,9 +491,9 @@ export function AppsGrid({
     if (!canCover || covered || blocks === 0) return undefined;
     return whenIdle(() => {
       const around = Math.floor(shownNow.current.first / sketchBlockRows);
-      setCover((now) => growCover(now, list, columns, around, blocks));
+      setCover((now) => growCover(now, list, around, blocks));
     }, 2000);
-  }, [canCover, covered, covering, list, columns, blocks]);
+  }, [canCover, covered, covering, list, blocks]);
 
   let first = Math.min(built.first, rows);
   let last = Math.min(rows - 1, built.last);
@@ -630,7 +631,8 @@ const SketchBlock = memo(function SketchBlock({
   rowHeight,
   whole,
 }: SketchBlockProps) {
-  const { iconSize, iconTop, icon } = tiles.sketch!;
+  const sketch = tiles.sketch!;
+  const { iconSize, iconTop } = sketch;
   const firstRow = block * sketchBlockRows;
   const count = Math.min(sketchBlockRows, rows - firstRow);
   const pictures: string[] = [];
@@ -640,7 +642,7 @@ const SketchBlock = memo(function SketchBlock({
     const size = (whole >> i) & 1 ? '0px 0px' : `${iconSize}px ${iconSize}px`;
     for (let column = 0; column < columns; column++) {
       const index = (firstRow + i) * columns + column;
-      const file = index < tiles.length ? icon(index) : null;
+      const file = index < tiles.length ? sketch.icon(index) : null;
       const middle = (column + 0.5) / columns;
       pictures.push(file === null ? 'none' : cssUrl(file));
       places.push(

@@ -278,24 +278,21 @@ describe('rowsInHaste', () => {
 describe('the sketches under the scrolling grid', () => {
   it('grow from the block on screen, one more on each side a step, until they cover the list', () => {
     const covers: string[] = [];
-    let cover = growCover(null, 'list', 5, 2, 6);
+    let cover = growCover(null, 'list', 2, 6);
     while (cover) {
       covers.push(`${cover.first}-${cover.last}`);
-      const next = growCover(cover, 'list', 5, 2, 6);
+      const next = growCover(cover, 'list', 2, 6);
       if (next === cover) break;
       cover = next;
     }
     expect(covers).toEqual(['2-2', '1-3', '0-4', '0-5']);
     // A screen past the end starts from the last block.
-    expect(growCover(null, 'list', 5, 40, 6)).toMatchObject({ first: 5, last: 5 });
+    expect(growCover(null, 'list', 40, 6)).toMatchObject({ first: 5, last: 5 });
   });
 
-  it.each([
-    ['another list', 'other', 5],
-    ['other columns (the screen turned)', 'list', 4],
-  ])('start again for %s', (_name, list, columns) => {
-    const whole = { list: 'list', columns: 5, first: 0, last: 5 };
-    expect(growCover(whole, list, columns, 3, 6)).toEqual({ list, columns, first: 3, last: 3 });
+  it('start again for another list, from the block on screen', () => {
+    const whole = { list: 'list', first: 0, last: 5 };
+    expect(growCover(whole, 'other', 3, 6)).toEqual({ list: 'other', first: 3, last: 3 });
   });
 
   it('leave out the rows built whole, not those in haste nor those outside the range', () => {
