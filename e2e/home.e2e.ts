@@ -299,17 +299,20 @@ test('at rest sketches of the whole list lie under the rows, each icon where its
 }) => {
   const grid = await openScrollingGrid(page, sim, host);
   // Idle moments lay them out a block of rows at a time, until they reach from the list's first
-  // row to its last, one after the other.
+  // row to its last, one after the other. A busy page has fewer idle moments, and a block waits
+  // up to 2 s for one.
   await expect
-    .poll(() =>
-      grid.evaluate((list) => {
-        const blocks = [...list.querySelectorAll('[data-sketch]')].map((block) =>
-          block.getBoundingClientRect(),
-        );
-        const rowsHeight = list.getBoundingClientRect().height - 24;
-        const drawn = blocks.reduce((sum, box) => sum + box.height - 8, 0);
-        return blocks.length > 0 && Math.abs(drawn - rowsHeight) < 1;
-      }),
+    .poll(
+      () =>
+        grid.evaluate((list) => {
+          const blocks = [...list.querySelectorAll('[data-sketch]')].map((block) =>
+            block.getBoundingClientRect(),
+          );
+          const rowsHeight = list.getBoundingClientRect().height - 24;
+          const drawn = blocks.reduce((sum, box) => sum + box.height - 8, 0);
+          return blocks.length > 0 && Math.abs(drawn - rowsHeight) < 1;
+        }),
+      { timeout: 20_000 },
     )
     .toBe(true);
 
