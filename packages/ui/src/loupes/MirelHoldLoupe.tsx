@@ -110,7 +110,15 @@ export function MirelHoldLoupe({
     const id = down.pointerId;
     if (!controller.down(id, down.pointerType, { x: down.clientX, y: down.clientY })) return;
     const stop = followFinger(down, {
-      move: (at) => controller.move(id, at),
+      move: (at) => {
+        controller.move(id, at);
+        // A finger the loupe has let go of (it slid away, or a scroll ended the show) is not
+        // followed on: each of its moves, all through a scroll, would only be turned away.
+        if (controller.tracked !== id) {
+          stop();
+          followers.current.delete(stop);
+        }
+      },
       end: (lifted) => {
         followers.current.delete(stop);
         controller.end(id, lifted);

@@ -109,6 +109,26 @@ describe('the loupes in an app', () => {
     expect(lenses()).toHaveLength(0);
   });
 
+  it('stops following a finger that slid away before the hold ended', () => {
+    pointer('pointerdown', screen.getByTestId('elsewhere'), 5);
+    const removed = vi.spyOn(window, 'removeEventListener');
+    act(() => {
+      window.dispatchEvent(
+        new PointerEvent('pointermove', {
+          pointerId: 5,
+          pointerType: 'touch',
+          clientX: 60,
+          clientY: 160,
+        }),
+      );
+    });
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(
+      expect.arrayContaining(['pointermove', 'touchmove', 'touchend']),
+    );
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(lenses()).toHaveLength(0);
+  });
+
   it('hides the hold loupe for a finger claimed after it showed', () => {
     pointer('pointerdown', screen.getByTestId('elsewhere'), 4);
     act(() => void vi.advanceTimersByTime(500));
