@@ -194,6 +194,45 @@ test.describe('the hold loupe on the home page', () => {
     ).toEqual([]);
   });
 
+  test("the magnifiers draw the app tiles' icons as the grid does", async ({ page }) => {
+    const tile = page.locator('[aria-label="All Apps"] button[data-app]').first();
+    await expect(tile).toBeVisible();
+    const name = (await tile.getAttribute('aria-label'))!;
+    const box = (await tile.boundingBox())!;
+    // Just above the tile, where a hold is the loupe's and not a drag's.
+    const touch = finger(page);
+    await touch.down({ x: box.x + box.width / 2, y: box.y - 12 });
+    await expect(lenses(page)).toHaveCount(2);
+    // The icon box of the tile named `name` outside the magnifiers, and of its copy in the upper
+    // one: the picture, its size, place and repeat, and its corners.
+    const looks = await page.evaluate((name) => {
+      const look = (button: Element | undefined) => {
+        const icon = button?.firstElementChild;
+        if (!icon) return null;
+        const style = getComputedStyle(icon);
+        return [
+          style.backgroundImage,
+          style.backgroundSize,
+          style.backgroundPosition,
+          style.backgroundRepeat,
+          style.borderTopLeftRadius,
+        ];
+      };
+      const named = (root: ParentNode) =>
+        [...root.querySelectorAll('button')].find(
+          (button) => button.getAttribute('aria-label') === name && !button.closest('[data-lens]'),
+        );
+      const inLens = [...document.querySelectorAll('[data-lens="upper"] button')].find(
+        (button) => button.getAttribute('aria-label') === name,
+      );
+      return { page: look(named(document)), lens: look(inLens) };
+    }, name);
+    await shot(page, 'loupes-hold-icons.png');
+    await touch.up();
+    expect(looks.page?.[1]).toBe('contain');
+    expect(looks.lens).toEqual(looks.page);
+  });
+
   test('a mouse held down shows no magnifiers', async ({ page }) => {
     const at = await centre(page.getByRole('region', { name: 'Mirel Suite Widgets' }));
     await page.mouse.move(at.x, at.y);
