@@ -125,6 +125,7 @@ describe('the loupes in an app', () => {
     expect(removed.mock.calls.map(([type]) => type)).toEqual(
       expect.arrayContaining(['pointermove', 'touchmove', 'touchend']),
     );
+    removed.mockRestore();
     act(() => void vi.advanceTimersByTime(1000));
     expect(lenses()).toHaveLength(0);
   });
