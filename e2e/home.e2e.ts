@@ -98,10 +98,17 @@ test('with more pages than dots fit across the screen, the lit dot stays in sigh
   // A dot that came into sight takes the pager to its page.
   await tap(page, page.getByRole('button', { name: `Page ${count - 3} of ${count}`, exact: true }));
   await expect(lit).toHaveAccessibleName(`Page ${count - 3} of ${count}`);
-  // The pager glides there; it rests on the page before the next swipe.
+  // The pager glides there; it rests on the page before the next swipe. The glide holds the
+  // pager's snapping back until its last step, and its pixels reach the page a step or two
+  // before that: a scroll from here on would be undone by the glide's next step.
   await expect
-    .poll(() => pages.evaluate((pager) => pager.scrollLeft / pager.clientWidth))
-    .toBe(count - 4);
+    .poll(() =>
+      pages.evaluate((pager) => ({
+        page: pager.scrollLeft / pager.clientWidth,
+        gliding: pager.style.scrollSnapType !== '',
+      })),
+    )
+    .toEqual({ page: count - 4, gliding: false });
   await pages.evaluate((pager) => pager.scrollTo({ left: 0 }));
   await expect(lit).toHaveAccessibleName(`Page 1 of ${count}`);
   await expect.poll(() => inSight(`Page 1 of ${count}`)).toBe(true);
