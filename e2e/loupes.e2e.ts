@@ -218,14 +218,13 @@ test.describe('the hold loupe on the home page', () => {
           style.borderTopLeftRadius,
         ];
       };
-      const named = (root: ParentNode) =>
-        [...root.querySelectorAll('button')].find(
-          (button) => button.getAttribute('aria-label') === name && !button.closest('[data-lens]'),
-        );
-      const inLens = [...document.querySelectorAll('[data-lens="upper"] button')].find(
+      const named = [...document.querySelectorAll('button')].filter(
         (button) => button.getAttribute('aria-label') === name,
       );
-      return { page: look(named(document)), lens: look(inLens) };
+      return {
+        page: look(named.find((button) => !button.closest('[data-lens]'))),
+        lens: look(named.find((button) => button.closest('[data-lens="upper"]'))),
+      };
     }, name);
     await shot(page, 'loupes-hold-icons.png');
     await touch.up();
