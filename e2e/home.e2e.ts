@@ -224,16 +224,21 @@ test('the scrolling grid moving fast draws rows as their icons alone, and whole 
     return seen;
   });
   expect(hastyRows).toBeGreaterThan(0);
-  // At rest every row is whole again: named tiles on screen, none drawn in haste.
+  // At rest every row is whole again: named tiles on screen, none drawn in haste. The rows come
+  // back one a frame, and a row in haste over the sketches is not in the list at all, so no
+  // hasty row left is not yet the end: the named tiles are.
+  await expect
+    .poll(() =>
+      grid.getByRole('listitem').evaluateAll(
+        (items) =>
+          items.filter((item) => {
+            const box = item.getBoundingClientRect();
+            return box.top >= 0 && box.bottom <= innerHeight && item.querySelector('[aria-label]');
+          }).length,
+      ),
+    )
+    .toBeGreaterThan(16);
   await expect(grid.locator('[data-hasty]')).toHaveCount(0);
-  const onScreen = await grid.getByRole('listitem').evaluateAll(
-    (items) =>
-      items.filter((item) => {
-        const box = item.getBoundingClientRect();
-        return box.top >= 0 && box.bottom <= innerHeight && item.querySelector('[aria-label]');
-      }).length,
-  );
-  expect(onScreen).toBeGreaterThan(16);
 });
 
 test('a jump from rest draws the rows it lands on whole in one frame, and the rows ahead a flick needs soon after, idle or not', async ({
