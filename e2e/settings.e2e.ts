@@ -142,6 +142,37 @@ test('the app-size slider resizes the tiles as it moves and stores the size when
   expect(await tileSize(page)).toBeCloseTo(moving * 56, 1);
 });
 
+test('the slider’s magnifiers show the size preview beside it at the size it grows to', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await freshPhone(host, page, sim.url);
+  await openSettings(page);
+  const slider = page.getByRole('slider', { name: 'App size' });
+  await slider.scrollIntoViewIfNeeded();
+  const thumb = (await slider.boundingBox())!;
+  // The preview's icon, on the page and in the upper magnifier, by its picture.
+  const widths = () =>
+    page.evaluate(() => {
+      const icons = [...document.querySelectorAll<HTMLImageElement>('img[src*="app_icon"]')];
+      const own = icons.find((icon) => !icon.closest('[data-lens]'));
+      const copy = icons.find((icon) => icon.closest('[data-lens="upper"]'));
+      return [own, copy].map((icon) => (icon ? parseFloat(getComputedStyle(icon).width) : null));
+    });
+  const finger = await dragFrom(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  // Far enough right for the magnifiers to take in the preview, grown all the way; then back a
+  // little, which shrinks it under their eyes.
+  await finger.moveBy(320, 30);
+  await expect.poll(async () => (await widths())[0]).toBeCloseTo(1.6 * 56, 1);
+  await expect.poll(async () => (await widths())[1]).toBeCloseTo(1.6 * 56, 1);
+  await finger.moveBy(-120, 8);
+  await expect.poll(async () => (await widths())[0]).toBeLessThan(1.6 * 56 - 10);
+  const [own] = await widths();
+  await expect.poll(async () => (await widths())[1]).toBeCloseTo(own!, 1);
+  await finger.lift();
+});
+
 test('the badges tile asks, leads to the system page, and turns into the switch once granted', async ({
   page,
   sim,

@@ -107,6 +107,27 @@ describe('LiveCopy', () => {
     expect(waitingCopy!.getAttribute('src')).toBe('http://localhost/icon/b.png');
   });
 
+  it('follows the other attributes of a copied image, its size among them, not its own', () => {
+    // The size slider's preview: the icon grows on every move of the finger beside it.
+    page(`<img class="preview" src="/icon/a.png" alt="A" style="width: 34px" data-box="0 0 48 48">`);
+    const image = document.querySelector('img')!;
+    const copy = flushed(new LiveCopy(region));
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(document.body, { subtree: true, attributes: true });
+    image.setAttribute('style', 'width: 56px');
+    image.setAttribute('src', '/icon/b.png');
+    image.removeAttribute('alt');
+    copy.apply(observer.takeRecords());
+    copy.flush();
+    observer.disconnect();
+    const imageCopy = copy.root.querySelector('img')!;
+    expect(imageCopy.getAttribute('style')).toBe('width: 56px');
+    // Still no picture before the page's has loaded, and no alternative text in its place.
+    expect(imageCopy.hasAttribute('src')).toBe(false);
+    expect(imageCopy.getAttribute('alt')).toBe('');
+    expect(imageCopy.className).toBe('preview');
+  });
+
   it('follows the page’s mutations: texts, attributes, new children, and boxes that grew', async () => {
     page(`
       <div class="slider" title="Size" data-box="0 0 200 60">

@@ -418,28 +418,29 @@ export class LiveCopy {
   }
 
   private attribute(original: Element, copy: Element): void {
-    if (original instanceof HTMLImageElement && !this.stand.has(original)) {
-      this.writes.push(() => this.picture(original, copy as HTMLImageElement));
-      return;
-    }
     const box = this.stand.get(original)?.box;
     const size = box && laidSize(original, original.getBoundingClientRect());
+    // A copied image keeps its own picture and alternative text (see `picture`): it follows the
+    // rest, such as a size it is given as it changes.
+    const image = original instanceof HTMLImageElement && !box ? original : null;
+    const own = (name: string) =>
+      ((box || image) && imageAttributesLeft.has(name)) || (image && name === 'alt');
     this.writes.push(() => {
       // What is the page's own stays out; everything else follows the page.
       for (const attribute of Array.from(original.attributes)) {
-        if (pagesOwn(attribute.name) || (box && imageAttributesLeft.has(attribute.name))) {
-          continue;
-        }
+        if (pagesOwn(attribute.name) || own(attribute.name)) continue;
         if (copy.getAttribute(attribute.name) !== attribute.value) {
           copy.setAttribute(attribute.name, attribute.value);
         }
       }
       for (const attribute of Array.from(copy.attributes)) {
-        if (!original.hasAttribute(attribute.name) && !copyOnly.has(attribute.name)) {
-          copy.removeAttribute(attribute.name);
+        const name = attribute.name;
+        if (!original.hasAttribute(name) && !copyOnly.has(name) && !own(name)) {
+          copy.removeAttribute(name);
         }
       }
       if (box && size) pin(box, original, size);
+      if (image) this.picture(image, copy as HTMLImageElement);
     });
   }
 
