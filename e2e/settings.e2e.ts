@@ -52,6 +52,7 @@ async function dragFrom(page: Page, x: number, y: number) {
       }
     },
     lift: () => send('touchEnd'),
+    cancel: () => send('touchCancel'),
   };
 }
 
@@ -140,6 +141,39 @@ test('the app-size slider resizes the tiles as it moves and stores the size when
   expect(Math.round(storedScale * 100) / 100).toBe(storedScale);
   await tap(page, page.getByRole('button', { name: 'Back' }));
   expect(await tileSize(page)).toBeCloseTo(moving * 56, 1);
+});
+
+test('an app size the system takes the finger from is stored as the home screen shows it', async ({
+  page,
+  sim,
+  host,
+}) => {
+  await freshPhone(host, page, sim.url);
+  const ends: [string, (finger: Awaited<ReturnType<typeof dragFrom>>) => Promise<unknown>][] = [
+    [
+      'the touch cancelled',
+      async (finger) => {
+        await finger.cancel();
+        await tap(page, page.getByRole('button', { name: 'Back' }));
+      },
+    ],
+    // The finger lifts afterwards, over what the page went away from.
+    ['the host\'s "home"', async (finger) => (await host.home(), await finger.lift())],
+  ];
+  for (const [, end] of ends) {
+    await openSettings(page);
+    const slider = page.getByRole('slider', { name: 'App size' });
+    await slider.scrollIntoViewIfNeeded();
+    const thumb = (await slider.boundingBox())!;
+    const finger = await dragFrom(page, thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await finger.moveBy(60);
+    const before = (await stored(host))['home.appScale'];
+    await end(finger);
+    await expect(settingsPage(page)).toHaveCount(0);
+    const shown = (await tileSize(page)) / 56;
+    expect(shown).toBeGreaterThan(Number(before) + 0.05);
+    await expect.poll(async () => (await stored(host))['home.appScale']).toBeCloseTo(shown, 2);
+  }
 });
 
 test('the slider’s magnifiers show the size preview beside it at the size it grows to', async ({

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeTheme } from '../theme/AppTheme.ts';
 import { accent } from '../theme/colorScheme.ts';
@@ -172,6 +173,44 @@ describe('MirelValueSlider under a finger', () => {
     drag(layOutTrack(slider), [31, 58]);
     expect(onChanged.mock.calls.map(([v]) => v)).toEqual([4, 6]);
     expect(onChangeEnd).toHaveBeenCalledExactlyOnceWith(6);
+  });
+
+  // A caller that shows what the slider reports, as the app-size slider does.
+  function Following({ onChangeEnd }: { onChangeEnd: (value: number) => void }) {
+    const [value, setValue] = useState(1);
+    return (
+      <ThemeProvider theme={homeTheme()}>
+        <MirelValueSlider
+          value={value}
+          min={0}
+          max={10}
+          divisions={10}
+          color={accent}
+          onChanged={setValue}
+          onChangeEnd={onChangeEnd}
+          aria-label="Count"
+        />
+      </ThemeProvider>
+    );
+  }
+
+  it.each([
+    {
+      name: 'the system cancels the finger',
+      end: () => fireEvent.pointerCancel(document, { pointerId: 1 }),
+    },
+    { name: 'the slider goes away under it', end: () => cleanup() },
+  ])('ends the change at the value shown when $name', ({ end }) => {
+    const onChangeEnd = vi.fn();
+    render(<Following onChangeEnd={onChangeEnd} />);
+    const root = layOutTrack(screen.getByRole('slider', { name: 'Count' }));
+    fireEvent.pointerDown(root, { pointerId: 1, button: 0, buttons: 1, clientX: 30 });
+    fireEvent.pointerMove(document, { pointerId: 1, buttons: 1, clientX: 70 });
+    // Another finger's cancel is not this one's.
+    fireEvent.pointerCancel(document, { pointerId: 2 });
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    end();
+    expect(onChangeEnd).toHaveBeenCalledExactlyOnceWith(7);
   });
 
   it('reports only the one value of an empty range', () => {

@@ -1,6 +1,16 @@
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { memo, useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { textStyle } from '../theme/typeScale.ts';
 import { cssColor, withOpacity, type MirelColor } from './MirelColor.ts';
 import styles from './MirelValueSlider.module.css';
@@ -88,6 +98,40 @@ export function MirelValueSlider({
     if (clamped !== v) onChanged(clamped);
   };
 
+  // A drag that ends without a lift (the system took the touch: a call, a gesture of its own;
+  // or the page went away under the finger) ends the change as a lift does, so that the value
+  // the slider and what follows it show is the one the caller keeps.
+  const latest = useRef({ v, onChangeEnd });
+  useLayoutEffect(() => {
+    latest.current = { v, onChangeEnd };
+  });
+  const held = useRef<(() => void) | null>(null);
+  const endHeld = () => {
+    if (!held.current) return;
+    held.current();
+    latest.current.onChangeEnd?.(latest.current.v);
+  };
+  useEffect(() => endHeld, []);
+  const onPointerDownCapture = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    held.current?.();
+    const id = event.pointerId;
+    const up = (other: globalThis.PointerEvent) => {
+      if (other.pointerId === id) stop();
+    };
+    const cancel = (other: globalThis.PointerEvent) => {
+      if (other.pointerId === id) endHeld();
+    };
+    const stop = () => {
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', cancel, true);
+      held.current = null;
+    };
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', cancel, true);
+    held.current = stop;
+  };
+
   // Arrow keys on the fine grid of a continuous slider would hardly move it.
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const direction = arrowDirections[event.key];
@@ -112,6 +156,7 @@ export function MirelValueSlider({
         className={styles.track}
         style={{ paddingInline: trackInset }}
         onKeyDownCapture={onKeyDownCapture}
+        onPointerDownCapture={onPointerDownCapture}
       >
         <Slider
           value={v}
