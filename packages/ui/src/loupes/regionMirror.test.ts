@@ -109,7 +109,9 @@ describe('LiveCopy', () => {
 
   it('follows the other attributes of a copied image, its size among them, not its own', () => {
     // The size slider's preview: the icon grows on every move of the finger beside it.
-    page(`<img class="preview" src="/icon/a.png" alt="A" style="width: 34px" data-box="0 0 48 48">`);
+    page(
+      `<img class="preview" src="/icon/a.png" alt="A" style="width: 34px" data-box="0 0 48 48">`,
+    );
     const image = document.querySelector('img')!;
     const copy = flushed(new LiveCopy(region));
     const observer = new MutationObserver(() => undefined);
