@@ -35,11 +35,13 @@ function tileSize(page: Page): Promise<number> {
     .evaluate((tile) => parseFloat(getComputedStyle(tile).getPropertyValue('--tile-size')));
 }
 
-/** A finger put down on a point and moved in frame-sized steps; `lift` ends the gesture. */
+/** A finger put down on a point and moved in frame-sized steps; `lift` ends the gesture, `cancel` has the system take it. */
 async function dragFrom(page: Page, x: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    at?: { x: number; y: number },
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
   await send('touchStart', { x, y });
   let at = { x, y };
   return {
