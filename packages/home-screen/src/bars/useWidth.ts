@@ -8,7 +8,9 @@ function windowWidth(): number {
 /**
  * The width of the element the returned ref is put on. It is measured before the first frame
  * is painted (the window's width stands in until then) and again whenever the element resizes,
- * each time before the next paint, so that what fits the width never shows a frame late.
+ * each time before the next paint, so that what fits the width never shows a frame late. The
+ * observer's first report is that first measure: it comes once the frame is laid out, where
+ * reading the width at mount would lay the whole page out an extra time while it starts.
  */
 export function useWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
   const [width, setWidth] = useState(windowWidth);
@@ -23,8 +25,10 @@ export function useWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
       const now = node.clientWidth;
       setWidth((held) => (held === now ? held : now));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(node);
     return () => observer.disconnect();

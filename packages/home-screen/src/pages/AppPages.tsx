@@ -50,6 +50,21 @@ export function AppPages({
   // With no tiles yet (a start before the cache is read) the first frame need not wait for the
   // pager.
   const [size, boxRef] = useBoxSize(tiles.length > 0);
+  // Until the box reports its size its tiles are not built; the icons of as many as a page the
+  // size of the screen can hold start loading now, and arrive with the tiles. (The screen's
+  // size, since reading the window's lays the page out.)
+  const warmIcons = size === null && tiles.length > 0;
+  useLayoutEffect(() => {
+    if (!warmIcons || !tiles.sketch || typeof screen === 'undefined') return;
+    const { perPage } = pageLayout({
+      width: screen.width,
+      height: screen.height,
+      count: tiles.length,
+      cellWidth,
+      cellHeight,
+    });
+    for (let i = 0; i < Math.min(perPage, tiles.length); i++) tiles.sketch.icon(i);
+  }, [warmIcons, tiles, cellWidth, cellHeight]);
   const width = size?.width ?? 0;
   const { columns, perPage, pages } = pageLayout({
     width,
@@ -136,8 +151,10 @@ export function AppPages({
     const pager = pagerRef.current;
     if (!pager) return;
     const fellOff = index >= pages;
-    // A new width leaves the old scroll offset between pages.
-    if (fellOff || width !== alignedWidth.current) {
+    // A new width leaves the old scroll offset between pages. A pager just built is at its
+    // start already, and setting its offset would lay the page out before its first frame.
+    const fresh = alignedWidth.current === 0 && current === 0;
+    if (fellOff || (width !== alignedWidth.current && !fresh)) {
       stopAnimation();
       pager.scrollLeft = current * width;
     }
